@@ -1,0 +1,40 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'types/gir/'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    // The core runs unchanged under Node and GJS: no platform module may reach it.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/gtk/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^gi:', message: 'The core imports no GI module: put it in a host.' },
+            { regex: '^node:', message: 'The core imports no Node module.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(gi|node):/]',
+          message: 'The core imports no platform module.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**', 'test/**', '*.config.*'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['src/platform/gtk/**', 'test/host/app/**'],
+    languageOptions: { globals: { print: 'readonly', printerr: 'readonly', ARGV: 'readonly' } },
+  },
+);

@@ -1,0 +1,297 @@
+// The system's own wrapper around the platform web view: the operations it needs, the routing
+// of page events to one NavigationListener, and the standing answers to everything else.
+import type {
+  FileChooserParams,
+  PlatformWebView,
+  WebChromeClient,
+  WebViewClient,
+  WebViewPlatform,
+  CustomView,
+  DownloadListener,
+} from '../platform/webview';
+import type { Navigator, PageRoute } from '../toolkit/navigator';
+import type { EmbeddedPlatformView } from '../toolkit/views';
+import type { FileSelectionRequest, SelectionMode } from '../upload/fileSelection';
+import { formatUri, type Uri } from '../uri';
+import { errorTypeOf, type WebResourceError } from './resourceError';
+
+export interface NavigationListener {
+  readonly onPageStarted: (url: string) => void;
+  /** Integer percent as the platform reports it. */
+  readonly onProgress: (progress: number) => void;
+  readonly onPageFinished: (url: string) => void;
+  readonly onWebResourceError: (error: WebResourceError) => void;
+}
+
+/** Answers a page's chooser with the URI texts of the chosen files. */
+export type FileChooserHandler = (request: FileSelectionRequest) => Promise<readonly string[]>;
+
+/** A failed web view operation. */
+export class WebViewError extends Error {
+  override name = 'WebViewError';
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+interface FullScreenCallbacks {
+  show(view: CustomView): void;
+  hide(): void;
+}
+
+/** What the clients route to; the clients hold it weakly, so they never keep the owner alive. */
+interface Routing {
+  listener: NavigationListener | undefined;
+  fileChooserHandler: FileChooserHandler | undefined;
+  fullScreen: FullScreenCallbacks | undefined;
+}
+
+let platform: WebViewPlatform | undefined;
+
+export function registerWebViewPlatform(registered: WebViewPlatform): void {
+  platform = registered;
+}
+
+export class EmbeddedWebView implements EmbeddedPlatformView {
+  readonly #view: PlatformWebView;
+  readonly #routing: Routing = {
+    listener: undefined,
+    fileChooserHandler: undefined,
+    fullScreen: undefined,
+  };
+  readonly #pageUiClient: PageUiClient;
+
+  /** Creates the platform web view; its settings and page-UI client are sent, not awaited. */
+  constructor() {
+    if (!platform) throw new WebViewError('no-platform', 'no web view platform is registered');
+    const view = platform.createWebView();
+    this.#view = view;
+    this.#pageUiClient = new PageUiClient(new WeakRef(this.#routing));
+    for (const sent of [
+      view.setDomStorageEnabled(true),
+      view.setJavaScriptCanOpenWindowsAutomatically(true),
+      view.setSupportMultipleWindows(true),
+      view.setLoadWithOverviewMode(true),
+      view.setUseWideViewPort(false),
+      view.setDisplayZoomControls(false),
+      view.setBuiltInZoomControls(true),
+      view.setWebChromeClient(this.#pageUiClient),
+    ]) {
+      // Creation never fails for its caller: these answers are not waited for.
+      sent.catch(() => undefined);
+    }
+  }
+
+  get platformView(): unknown {
+    return this.#view;
+  }
+
+  async enableJavaScript(): Promise<void> {
+    await this.#view.setJavaScriptEnabled(true);
+  }
+
+  async setBackgroundColor(color: number): Promise<void> {
+    await this.#view.setBackgroundColor(color);
+  }
+
+  async setNavigationListener(listener: NavigationListener): Promise<void> {
+    this.#routing.listener = listener;
+    await Promise.all([
+      this.#view.setWebViewClient(new PageLoadClient(new WeakRef(listener))),
+      this.#view.setDownloadListener(ignoredDownloads),
+    ]);
+  }
+
+  async allowFileAccess(): Promise<void> {
+    await this.#view.setAllowFileAccess(true);
+  }
+
+  async allowContentAccess(): Promise<void> {
+    await this.#view.setAllowContentAccess(true);
+  }
+
+  async setFileChooserHandler(handler: FileChooserHandler): Promise<void> {
+    this.#routing.fileChooserHandler = handler;
+    this.#pageUiClient.claimsFileChooser = true;
+  }
+
+  /** GET with no extra headers; an address without a scheme fails before anything is sent. */
+  async loadUrl(uri: Uri): Promise<void> {
+    if (!uri.scheme) throw new WebViewError('invalid-argument', 'the address has no scheme');
+    await this.#view.loadUrl(formatUri(uri), {});
+  }
+
+  async reload(): Promise<void> {
+    await this.#view.reload();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const answer = await this.#view.canGoBack();
+    if (answer === null) throw new WebViewError('null-answer', 'canGoBack answered no value');
+    return answer;
+  }
+
+  async goBack(): Promise<void> {
+    await this.#view.goBack();
+  }
+
+  /** The first showing sets the default full-screen callbacks: a full-screen page on `navigator`. */
+  shownOnScreen(navigator: Navigator): void {
+    if (this.#routing.fullScreen) return;
+    let route: PageRoute | undefined;
+    this.#routing.fullScreen = {
+      show(view) {
+        route = navigator.pushFullScreen(view.platformHandle);
+      },
+      hide() {
+        if (route?.isActive) navigator.remove(route);
+        route = undefined;
+      },
+    };
+  }
+}
+
+const selectionModes: Readonly<Record<number, SelectionMode>> = {
+  0: 'open',
+  1: 'openMultiple',
+  3: 'save',
+};
+
+/** Throws for a chooser mode the system does not serve. */
+export function fileSelectionRequest(params: FileChooserParams): FileSelectionRequest {
+  const mode = selectionModes[params.mode];
+  if (!mode) throw new WebViewError('unsupported-mode', `unsupported chooser mode ${params.mode}`);
+  return {
+    mode,
+    acceptTypes: params.acceptTypes.filter((type): type is string => type !== null),
+  };
+}
+
+class PageUiClient implements WebChromeClient {
+  readonly #routing: WeakRef<Routing>;
+  claimsFileChooser = false;
+
+  constructor(routing: WeakRef<Routing>) {
+    this.#routing = routing;
+  }
+
+  onProgressChanged(progress: number): void {
+    this.#routing.deref()?.listener?.onProgress(progress);
+  }
+
+  onShowFileChooser(
+    params: FileChooserParams,
+    answer: Parameters<WebChromeClient['onShowFileChooser']>[1],
+  ): boolean {
+    if (!this.claimsFileChooser) return false;
+    const handler = this.#routing.deref()?.fileChooserHandler;
+    if (!handler) {
+      answer({ files: [] });
+      return true;
+    }
+    let request: FileSelectionRequest;
+    try {
+      request = fileSelectionRequest(params);
+    } catch (error) {
+      answer({ error: error as WebViewError });
+      return true;
+    }
+    handler(request).then(
+      (files) => answer({ files }),
+      (error: unknown) => answer({ error: new WebViewError('handler-failed', String(error)) }),
+    );
+    return true;
+  }
+
+  onPermissionRequest(request: { deny(): void }): void {
+    request.deny();
+  }
+
+  onGeolocationPermissionsShowPrompt(
+    origin: string,
+    callback: (origin: string, allow: boolean, retain: boolean) => void,
+  ): void {
+    callback(origin, false, false);
+  }
+
+  onGeolocationPermissionsHidePrompt(): void {}
+
+  onJsAlert(): void {}
+
+  onJsConfirm(): boolean {
+    return false;
+  }
+
+  onJsPrompt(): string {
+    return '';
+  }
+
+  onShowCustomView(view: CustomView, callback: { onCustomViewHidden(): void }): void {
+    const fullScreen = this.#routing.deref()?.fullScreen;
+    if (fullScreen) fullScreen.show(view);
+    else callback.onCustomViewHidden();
+  }
+
+  onHideCustomView(): void {
+    this.#routing.deref()?.fullScreen?.hide();
+  }
+}
+
+class PageLoadClient implements WebViewClient {
+  readonly #listener: WeakRef<NavigationListener>;
+
+  constructor(listener: WeakRef<NavigationListener>) {
+    this.#listener = listener;
+  }
+
+  onPageStarted(url: string): void {
+    this.#listener.deref()?.onPageStarted(url);
+  }
+
+  onPageFinished(url: string): void {
+    this.#listener.deref()?.onPageFinished(url);
+  }
+
+  onReceivedError(
+    request: { url: string; isForMainFrame: boolean },
+    error: { errorCode: number; description: string },
+  ): void {
+    const errorType = errorTypeOf(error.errorCode);
+    this.#listener.deref()?.onWebResourceError({
+      errorCode: error.errorCode,
+      description: error.description,
+      errorType,
+      url: request.url,
+      isForMainFrame: request.isForMainFrame,
+    });
+  }
+
+  onReceivedHttpError(): void {}
+
+  onReceivedSslError(handler: { cancel(): void }): void {
+    handler.cancel();
+  }
+
+  onReceivedHttpAuthRequest(handler: { cancel(): void }): void {
+    handler.cancel();
+  }
+
+  onReceivedClientCertRequest(request: { cancel(): void }): void {
+    request.cancel();
+  }
+
+  onFormResubmission(dontResend: () => void): void {
+    dontResend();
+  }
+
+  doUpdateVisitedHistory(): void {}
+
+  shouldOverrideUrlLoading(): boolean {
+    return false;
+  }
+}
+
+const ignoredDownloads: DownloadListener = { onDownloadStart() {} };

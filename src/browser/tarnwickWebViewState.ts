@@ -1,0 +1,110 @@
+import { white } from '../palette';
+import { composeBrowserScreen } from '../ui/browserScreen';
+import { ScreenState } from '../toolkit/screen';
+import type { View } from '../toolkit/views';
+import type { FileSelectionRequest } from '../upload/fileSelection';
+import { parseUri } from '../uri';
+import { EmbeddedWebView, type NavigationListener } from './embeddedWebView';
+import { homeUrl } from './homeUrl';
+import {
+  canGoBackChanged,
+  initialPageState,
+  loadFailed,
+  pageFinished,
+  pageStarted,
+  progressReported,
+  retried,
+  type PageState,
+  type PageStateChange,
+} from './pageState';
+
+/** The browser screen's state: the page state, and every effect on the one web view. */
+export class TarnwickWebViewState extends ScreenState {
+  #page: PageState = initialPageState;
+  #controller: EmbeddedWebView | undefined;
+
+  get page(): PageState {
+    return this.#page;
+  }
+
+  /** Created on first use, together with the platform web view. */
+  get controller(): EmbeddedWebView {
+    return (this.#controller ??= new EmbeddedWebView());
+  }
+
+  protected override initState(): void {
+    void this.initializeWebView();
+  }
+
+  build(): View {
+    return composeBrowserScreen(this.#page, {
+      // Absent only when creating it failed: the error view then shows over no web view.
+      webView: this.#controller,
+      onBack: (alreadyHandled) => this.handleBack(alreadyHandled),
+      onRetry: () => void this.retryPage(),
+    });
+  }
+
+  async initializeWebView(): Promise<void> {
+    try {
+      const controller = this.controller;
+      await controller.enableJavaScript();
+      await controller.setBackgroundColor(white);
+      await controller.setNavigationListener(this.#navigationListener());
+      await controller.allowFileAccess();
+      await controller.allowContentAccess();
+      await controller.setFileChooserHandler((request) => this.selectUploadFiles(request));
+      await controller.loadUrl(parseUri(homeUrl));
+    } catch {
+      if (this.mounted) this.#apply(loadFailed());
+    }
+  }
+
+  async updateBackNavigation(): Promise<void> {
+    const canGoBack = await this.controller.canGoBack();
+    if (this.mounted && canGoBack !== this.#page.canGoBack)
+      this.#apply(canGoBackChanged(canGoBack));
+  }
+
+  /** The back interception's handler; `alreadyHandled` when the system took the action. */
+  handleBack(alreadyHandled: boolean): void {
+    if (alreadyHandled) return;
+    if (this.#page.canGoBack) void this.controller.goBack();
+  }
+
+  async retryPage(): Promise<void> {
+    this.#apply(retried());
+    await this.controller.reload();
+  }
+
+  // Uploads are not served yet: every chooser gets no files.
+  async selectUploadFiles(request: FileSelectionRequest): Promise<readonly string[]> {
+    void request;
+    return [];
+  }
+
+  #navigationListener(): NavigationListener {
+    return {
+      onPageStarted: () => {
+        if (this.mounted) this.#apply(pageStarted());
+      },
+      onProgress: (progress) => {
+        if (this.mounted) this.#apply(progressReported(progress));
+      },
+      onPageFinished: () => {
+        if (!this.mounted) return;
+        this.#apply(pageFinished());
+        void this.updateBackNavigation();
+      },
+      onWebResourceError: (error) => {
+        if (this.mounted && error.isForMainFrame) this.#apply(loadFailed());
+      },
+    };
+  }
+
+  #apply(change: PageStateChange): void {
+    this.setState(() => {
+      this.#page = { ...this.#page, ...change };
+    });
+  }
+}

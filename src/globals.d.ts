@@ -1,0 +1,5 @@
+// The little the core needs from its runtime; both Node and GJS provide these.
+declare const console: { log(...data: unknown[]): void };
+
+// Baked in by the build (scripts/homeUrl.mjs checks it).
+declare const TARNWICK_HOME_URL: string;

@@ -1,0 +1,23 @@
+import { TarnwickWebView } from './browser/tarnwickWebView';
+import { brandAccent, brandInk, white } from './palette';
+import { ensureInitialized, runApp, setSystemBarStyle, type App } from './toolkit/binding';
+import { lightTheme, type Theme } from './toolkit/theme';
+
+export class TarnwickApp implements App {
+  readonly title = 'Tarnwick';
+  // Light only, whatever the system's dark-mode setting.
+  readonly theme: Theme = lightTheme(brandAccent, brandInk);
+  readonly screenBackground = white;
+  readonly home = new TarnwickWebView();
+}
+
+export function main(): void {
+  ensureInitialized();
+  setSystemBarStyle({
+    statusBarColor: white,
+    statusBarIconsDark: true,
+    navigationBarColor: white,
+    navigationBarIconsDark: true,
+  });
+  runApp(new TarnwickApp());
+}

@@ -1,0 +1,24 @@
+// The device side of the file picker: one request in, a list of file records (or none) out.
+
+export type DevicePickType = 'image' | 'any';
+
+export interface DevicePickRequest {
+  readonly type: DevicePickType;
+  readonly allowMultiple: boolean;
+  /** Always absent: the filter alone restricts the choice. */
+  readonly allowedExtensions: null;
+  readonly compressionQuality: number;
+  /** Always absent: no storage-access options are asked for. */
+  readonly storageOptions: null;
+}
+
+export interface DeviceFileRecord {
+  readonly name: string;
+  /** Where the file is, as a URI text. */
+  readonly uri: string;
+}
+
+export interface FilePickerPlatform {
+  /** `null` when the user cancelled. Fails when the device side cannot serve the request. */
+  pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecord[] | null>;
+}

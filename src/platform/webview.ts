@@ -1,0 +1,129 @@
+// The platform web view, shaped like the calls and callbacks the system uses. Every call is
+// asynchronous and may fail with a `PlatformError`. The clients are core objects: a host routes
+// its engine's events to them and carries out what they answer.
+
+export interface PlatformError {
+  readonly code: string;
+  readonly message: string;
+}
+
+export interface WebViewPlatform {
+  createWebView(): PlatformWebView;
+}
+
+export interface PlatformWebView {
+  setDomStorageEnabled(enabled: boolean): Promise<void>;
+  setJavaScriptCanOpenWindowsAutomatically(enabled: boolean): Promise<void>;
+  setSupportMultipleWindows(enabled: boolean): Promise<void>;
+  setLoadWithOverviewMode(enabled: boolean): Promise<void>;
+  setUseWideViewPort(enabled: boolean): Promise<void>;
+  setDisplayZoomControls(enabled: boolean): Promise<void>;
+  setBuiltInZoomControls(enabled: boolean): Promise<void>;
+  setJavaScriptEnabled(enabled: boolean): Promise<void>;
+  setAllowFileAccess(enabled: boolean): Promise<void>;
+  setAllowContentAccess(enabled: boolean): Promise<void>;
+  /** ARGB. */
+  setBackgroundColor(color: number): Promise<void>;
+  setWebChromeClient(client: WebChromeClient): Promise<void>;
+  setWebViewClient(client: WebViewClient): Promise<void>;
+  setDownloadListener(listener: DownloadListener): Promise<void>;
+  loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void>;
+  reload(): Promise<void>;
+  /** `null` stands for an answer without a value. */
+  canGoBack(): Promise<boolean | null>;
+  goBack(): Promise<void>;
+}
+
+export interface WebResourceRequest {
+  readonly url: string;
+  readonly isForMainFrame: boolean;
+}
+
+export interface PlatformResourceError {
+  /** One of the platform's error constants, -16..-1. */
+  readonly errorCode: number;
+  readonly description: string;
+}
+
+/** Answers to a pending request: the host performs what the client calls. */
+export interface CancellableRequest {
+  cancel(): void;
+}
+
+export interface PermissionRequest {
+  readonly resources: readonly string[];
+  deny(): void;
+}
+
+export type GeolocationCallback = (origin: string, allow: boolean, retain: boolean) => void;
+
+export interface CustomViewCallback {
+  onCustomViewHidden(): void;
+}
+
+/** The page's full-screen content, opaque to the core. */
+export interface CustomView {
+  readonly platformHandle: unknown;
+}
+
+export const enum FileChooserMode {
+  open = 0,
+  openMultiple = 1,
+  openFolder = 2,
+  save = 3,
+}
+
+export interface FileChooserParams {
+  /** The platform's chooser mode; not limited to `FileChooserMode`. */
+  readonly mode: number;
+  /** The input's accept types as the page wrote them; the platform may report absent entries. */
+  readonly acceptTypes: readonly (string | null)[];
+  readonly isCaptureEnabled: boolean;
+  readonly filenameHint: string | null;
+}
+
+export interface WebViewClient {
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  /** Throws for an error code outside the platform's constants: the host answers with an error. */
+  onReceivedError(request: WebResourceRequest, error: PlatformResourceError): void;
+  onReceivedHttpError(request: WebResourceRequest, statusCode: number): void;
+  onReceivedSslError(handler: CancellableRequest): void;
+  onReceivedHttpAuthRequest(handler: CancellableRequest, host: string, realm: string): void;
+  onReceivedClientCertRequest(request: CancellableRequest): void;
+  onFormResubmission(dontResend: () => void, resend: () => void): void;
+  doUpdateVisitedHistory(url: string, isReload: boolean): void;
+  /** True keeps the navigation from the web view. */
+  shouldOverrideUrlLoading(request: WebResourceRequest): boolean;
+}
+
+export interface WebChromeClient {
+  onProgressChanged(progress: number): void;
+  /**
+   * True claims the request: the host then waits for `answer`, which receives the URI texts of
+   * the chosen files, or an error when the request is refused.
+   */
+  onShowFileChooser(
+    params: FileChooserParams,
+    answer: (result: { files: readonly string[] } | { error: PlatformError }) => void,
+  ): boolean;
+  onPermissionRequest(request: PermissionRequest): void;
+  onGeolocationPermissionsShowPrompt(origin: string, callback: GeolocationCallback): void;
+  onGeolocationPermissionsHidePrompt(): void;
+  /** Each returns the dialog's answer; alert has none. */
+  onJsAlert(url: string, message: string): void;
+  onJsConfirm(url: string, message: string): boolean;
+  onJsPrompt(url: string, message: string, defaultValue: string): string;
+  onShowCustomView(view: CustomView, callback: CustomViewCallback): void;
+  onHideCustomView(): void;
+}
+
+export interface DownloadListener {
+  onDownloadStart(
+    url: string,
+    userAgent: string,
+    contentDisposition: string,
+    mimeType: string,
+    contentLength: number,
+  ): void;
+}
