@@ -30,8 +30,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**', 'test/**', '*.config.*'],
+    files: ['scripts/**', 'test/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // A test that reaches a client the fake has not got should fail loudly, and does.
+    files: ['test/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
     files: ['src/platform/gtk/**', 'test/host/app/**'],

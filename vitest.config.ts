@@ -1,16 +1,17 @@
 import { defineConfig } from 'vitest/config';
 
-const shared = {
-  define: { TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/') },
-  server: { deps: { inline: ['@material/material-color-utilities'] } },
-};
-
 export default defineConfig({
   test: {
     projects: [
       {
-        ...shared,
-        test: { name: 'core', include: ['test/**/*.test.ts'], exclude: ['test/host/**'] },
+        define: { TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/') },
+        test: {
+          name: 'core',
+          include: ['test/**/*.test.ts'],
+          exclude: ['test/host/**'],
+          // Its ES modules import without file extensions, which Node's own loader refuses.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
+        },
       },
       {
         test: {
