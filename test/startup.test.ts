@@ -1,0 +1,78 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { describe, expect, it, vi } from 'vitest';
+import { TarnwickApp } from '../src/main';
+import type { Platform } from '../src/platform/ui';
+import { registerPlugins } from '../src/toolkit/plugins';
+import { checkHomeUrl } from '../scripts/homeUrl.mjs';
+
+describe('plug-in registration', () => {
+  function platform(order: string[], failing: string[]): Platform {
+    const create = <T>(component: string): T => {
+      order.push(component);
+      if (failing.includes(component)) throw new Error(`${component} is broken`);
+      return {} as T;
+    };
+    return {
+      ui: {} as Platform['ui'],
+      createFilePicker: () => create('file picker'),
+      createWebViewPlatform: () => create('web view'),
+    };
+  }
+
+  it.each([[[]], [['file picker']], [['web view']], [['file picker', 'web view']]])(
+    'registers the file picker, then the web view, each on its own (failing: %j)',
+    (failing: string[]) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const order: string[] = [];
+      registerPlugins(platform(order, failing));
+      expect(order).toStrictEqual(['file picker', 'web view']);
+      expect(log.mock.calls).toStrictEqual(
+        failing.map((component) => [
+          `Error registering plugin ${component}: Error: ${component} is broken`,
+        ]),
+      );
+      log.mockRestore();
+    },
+  );
+});
+
+describe('the app', () => {
+  it('is titled Tarnwick, light, white, with the brand ink as primary colour', () => {
+    const app = new TarnwickApp();
+    const generated = new SchemeTonalSpot(Hct.fromInt(0xff6e6996), false, 0);
+    expect(app.title).toBe('Tarnwick');
+    expect(app.screenBackground).toBe(0xffffffff);
+    expect(app.theme.brightness).toBe('light');
+    expect(app.theme.colorScheme).toMatchObject({
+      primary: 0xff544c87,
+      onPrimary: generated.onPrimary,
+      secondary: generated.secondary,
+      surface: generated.surface,
+    });
+  });
+});
+
+describe('the home address of a build', () => {
+  it.each([
+    ['https://tarnwick.app/', 'https://tarnwick.app/'],
+    ['https://tarnwick.app', 'https://tarnwick.app/'],
+    ['https://tarnwick.app:8443/?from=app', 'https://tarnwick.app:8443/?from=app'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
+    ['http://localhost:3000/', 'http://localhost:3000/'],
+    ['http://[::1]:3000/', 'http://[::1]:3000/'],
+  ])('accepts %s', (text, baked) => {
+    expect(checkHomeUrl(text)).toBe(baked);
+  });
+
+  it.each([
+    ['tarnwick.app', /no scheme/],
+    ['localhost:8080', /no scheme/],
+    ['http://tarnwick.app/', /must use https/],
+    ['http://127.0.0.1.example/', /must use https/],
+    ['ftp://tarnwick.app/', /must use https/],
+    ['https://tarnwick.app/shop/', /site's root/],
+    ['https://', /not a valid URL/],
+  ])('refuses %s, saying why', (text, reason) => {
+    expect(() => checkHomeUrl(text)).toThrow(reason);
+  });
+});
