@@ -3,6 +3,8 @@ import { composeBrowserScreen } from '../ui/browserScreen';
 import { ScreenState } from '../toolkit/screen';
 import type { View } from '../toolkit/views';
 import type { FileSelectionRequest } from '../upload/fileSelection';
+import { DeviceFilePicker } from '../upload/deviceFilePicker';
+import { selectUploadFiles } from '../upload/selectUploadFiles';
 import { parseUri } from '../uri';
 import { EmbeddedWebView, type NavigationListener } from './embeddedWebView';
 import { homeUrl } from './homeUrl';
@@ -77,10 +79,8 @@ export class TarnwickWebViewState extends ScreenState {
     await this.controller.reload();
   }
 
-  // Uploads are not served yet: every chooser gets no files.
   async selectUploadFiles(request: FileSelectionRequest): Promise<readonly string[]> {
-    void request;
-    return [];
+    return selectUploadFiles(request, new DeviceFilePicker());
   }
 
   #navigationListener(): NavigationListener {
