@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Builds the app for the demo site (or TARNWICK_HOME_URL), serves the site and opens the window.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+exec node scripts/start.mjs

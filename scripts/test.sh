@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Every check and every test: types, lint, format, the core under Node, the host in a real engine.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+npm run --silent typecheck
+npx eslint --max-warnings=0 .
+npx prettier --check --log-level warn .
+npx vitest run
