@@ -34,6 +34,10 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    files: ['demo/**', 'test/host/sites/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     // A test that reaches a client the fake has not got should fail loudly, and does.
     files: ['test/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
