@@ -1,9 +1,19 @@
-import { defineConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+// As in the app's build: an imported SVG file is its text.
+const svgAsText: Plugin = {
+  name: 'svg-as-text',
+  enforce: 'pre',
+  load: (id) =>
+    id.endsWith('.svg') ? `export default ${JSON.stringify(readFileSync(id, 'utf8'))};` : null,
+};
 
 export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [svgAsText],
         define: { TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/') },
         test: {
           name: 'core',

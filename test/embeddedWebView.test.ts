@@ -31,6 +31,7 @@ function recordingListener() {
     onProgress: (progress) => events.push(['progress', progress]),
     onPageFinished: (url) => events.push(['finished', url]),
     onWebResourceError: (error) => events.push(['error', error]),
+    onRenderProcessGone: () => events.push(['gone']),
   };
   return { listener, events };
 }

@@ -21,6 +21,8 @@ export interface NavigationListener {
   readonly onProgress: (progress: number) => void;
   readonly onPageFinished: (url: string) => void;
   readonly onWebResourceError: (error: WebResourceError) => void;
+  /** The page's renderer died: the view is blank until it loads again. */
+  readonly onRenderProcessGone: () => void;
 }
 
 /** Answers a page's chooser with the URI texts of the chosen files. */
@@ -291,6 +293,10 @@ class PageLoadClient implements WebViewClient {
 
   shouldOverrideUrlLoading(): boolean {
     return false;
+  }
+
+  onRenderProcessGone(): void {
+    this.#listener.deref()?.onRenderProcessGone();
   }
 }
 

@@ -99,6 +99,10 @@ export class TarnwickWebViewState extends ScreenState {
       onWebResourceError: (error) => {
         if (this.mounted && error.isForMainFrame) this.#apply(loadFailed());
       },
+      // A dead renderer leaves a blank page: show it as a failed load, which retry reloads.
+      onRenderProcessGone: () => {
+        if (this.mounted) this.#apply(loadFailed());
+      },
     };
   }
 

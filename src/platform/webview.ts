@@ -95,6 +95,8 @@ export interface WebViewClient {
   doUpdateVisitedHistory(url: string, isReload: boolean): void;
   /** True keeps the navigation from the web view. */
   shouldOverrideUrlLoading(request: WebResourceRequest): boolean;
+  /** The page's renderer process has ended; the view shows nothing until it loads again. */
+  onRenderProcessGone(): void;
 }
 
 export interface WebChromeClient {
