@@ -1,0 +1,96 @@
+// One measured start: a fresh profile, a private display watched by the probe, the program
+// started, its milestones read off the screen, and its memory once the page has settled.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chmod, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import process from 'node:process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { startDisplay, startProbe, stopProcess } from './display.mjs';
+import { colours, milestones } from './milestones.mjs';
+import { processTree, treeMemory } from './processTree.mjs';
+
+const settleMs = 1000;
+const timeoutMs = 20000;
+
+async function freshProfile(baseDir) {
+  const dir = await mkdtemp(join(baseDir, 'profile-'));
+  const env = {};
+  for (const [name, sub] of [
+    ['XDG_DATA_HOME', 'data'],
+    ['XDG_CACHE_HOME', 'cache'],
+    ['XDG_CONFIG_HOME', 'config'],
+    ['XDG_RUNTIME_DIR', 'runtime'],
+  ]) {
+    env[name] = join(dir, sub);
+    await mkdir(env[name]);
+  }
+  await chmod(env.XDG_RUNTIME_DIR, 0o700);
+  return { dir, env };
+}
+
+/** Processes of the tree that outlived its root are ended by PID; waits until all are gone. */
+async function endTree(pids) {
+  for (const pid of pids) {
+    if (existsSync(`/proc/${pid}`)) process.kill(pid, 'SIGTERM');
+  }
+  for (let waited = 0; pids.some((pid) => existsSync(`/proc/${pid}`)); waited += 50) {
+    if (waited > 3000)
+      pids.forEach((pid) => existsSync(`/proc/${pid}`) && process.kill(pid, 'SIGKILL'));
+    await sleep(50);
+  }
+}
+
+/**
+ * Starts `command args` and measures it. `beacons` is the list the page server appends to.
+ * Times are ms after the spawn; null when the point never came.
+ */
+export async function measureRun({ command, args, probePath, baseDir, shaderCache, beacons }) {
+  const profile = await freshProfile(baseDir);
+  const display = await startDisplay();
+  const probe = await startProbe(probePath, display.display, colours);
+  const runEnv = {
+    ...process.env,
+    ...profile.env,
+    DISPLAY: display.display,
+    GTK_A11Y: 'none',
+    MESA_SHADER_CACHE_DIR: shaderCache,
+  };
+  delete runEnv.WAYLAND_DISPLAY;
+  const firstBeacon = beacons.length;
+
+  const start = process.hrtime.bigint();
+  const child = spawn(command, args, { env: runEnv, stdio: ['ignore', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-20000)));
+
+  let points = milestones(probe.frames, start);
+  while (points.page === null && child.exitCode === null && child.signalCode === null) {
+    if (Number(process.hrtime.bigint() - start) / 1e6 > timeoutMs) break;
+    await sleep(10);
+    points = milestones(probe.frames, start);
+  }
+  const lastFrame = probe.frames.at(-1);
+  let memory = [];
+  if (points.page !== null) {
+    await sleep(settleMs);
+    memory = await treeMemory(child.pid);
+  }
+  const tree = await processTree(child.pid);
+  await stopProcess(child);
+  await endTree(tree);
+  await probe.stop();
+  await display.stop();
+  await rm(profile.dir, { recursive: true, force: true });
+
+  const since = (t) => (t === undefined ? null : Number(t - start) / 1e6);
+  return {
+    mapped: since(probe.maps.find((t) => t > start)),
+    ...points,
+    beacon: since(beacons.slice(firstBeacon).find((t) => t > start)),
+    pssKiB: memory.length ? memory.reduce((sum, p) => sum + p.pssKiB, 0) : null,
+    memory,
+    lastFrame,
+    stderr,
+  };
+}

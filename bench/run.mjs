@@ -1,0 +1,121 @@
+// npm run bench: the app against a bare web view window, alternating, on the same local page,
+// each start in a fresh profile on its own X display, with a cold and a warm shader cache.
+// BENCH_ROUNDS sets the rounds (default 5); the figures go to stdout and bench/results.md.
+import { execFile } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import * as prettier from 'prettier';
+import { buildApp } from '../scripts/build.mjs';
+import { measureRun } from './measure.mjs';
+import { formatReport, summarise } from './report.mjs';
+import { startPageServer } from './server.mjs';
+
+const run = promisify(execFile);
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const root = join(benchDir, '..');
+const rounds = Number(process.env.BENCH_ROUNDS || 5);
+
+async function buildProbe() {
+  const out = join(root, 'dist/bench/probe');
+  await mkdir(dirname(out), { recursive: true });
+  await run('gcc', ['-O2', join(benchDir, 'probe.c'), '-lX11', '-lXext', '-lXdamage', '-o', out]);
+  return out;
+}
+
+async function versions() {
+  const script = [
+    "imports.gi.versions.Gtk = '4.0'; imports.gi.versions.WebKit = '6.0';",
+    'const { Gtk, WebKit } = imports.gi;',
+    'print(`GTK ${Gtk.get_major_version()}.${Gtk.get_minor_version()}.${Gtk.get_micro_version()}, WebKitGTK ${WebKit.get_major_version()}.${WebKit.get_minor_version()}.${WebKit.get_micro_version()}`);',
+  ].join('\n');
+  const [{ stdout: gjs }, { stdout: libs }] = await Promise.all([
+    run('gjs', ['--version']),
+    run('gjs', ['-c', script]),
+  ]);
+  return `${gjs.trim()}, ${libs.trim()}`;
+}
+
+const benchLog = (text) => process.stdout.write(`${text}\n`);
+
+async function main() {
+  const beacons = [];
+  const server = await startPageServer(join(benchDir, 'site'), (t) => beacons.push(t));
+  const baseDir = await mkdtemp(join(tmpdir(), 'tarnwick-bench-'));
+  try {
+    const probePath = await buildProbe();
+    const { outfile } = await buildApp({ homeUrl: server.url, outfile: 'dist/bench/app.js' });
+    const programs = {
+      app: ['gjs', ['-m', outfile]],
+      bare: ['gjs', ['-m', join(benchDir, 'bare.js'), server.url]],
+    };
+    const measure = async (program, shaderCache) => {
+      const [command, args] = programs[program];
+      return measureRun({ command, args, probePath, baseDir, shaderCache, beacons });
+    };
+
+    // One unmeasured start of each program fills its warm cache.
+    const warmCache = {};
+    for (const program of Object.keys(programs)) {
+      warmCache[program] = await mkdtemp(join(baseDir, `shader-warm-${program}-`));
+      await measure(program, warmCache[program]);
+    }
+    const cacheSizes = await Promise.all(
+      Object.entries(warmCache).map(async ([program, dir]) => {
+        const { stdout } = await run('du', ['-sk', dir]);
+        return `${program} ${stdout.split('\t')[0]} KiB`;
+      }),
+    );
+
+    const runs = [];
+    for (let round = 0; round < rounds; round++) {
+      for (const variant of ['cold', 'warm']) {
+        const order = round % 2 ? ['bare', 'app'] : ['app', 'bare'];
+        for (const program of order) {
+          const cache =
+            variant === 'warm' ? warmCache[program] : await mkdtemp(join(baseDir, 'shader-cold-'));
+          const result = await measure(program, cache);
+          runs.push({ program, variant, round, ...result });
+          const f = (v) => (v === null ? '–' : Math.round(v));
+          benchLog(
+            `round ${round + 1}/${rounds} ${variant} ${program}: mapped ${f(result.mapped)}, first paint ${f(result.firstPaint)}, cover ${f(result.cover)}, page ${f(result.page)}, beacon ${f(result.beacon)} ms; PSS ${result.pssKiB === null ? '–' : (result.pssKiB / 1024).toFixed(1)} MiB`,
+          );
+          if (result.page === null) {
+            benchLog(
+              `  no page painted; last frame ${JSON.stringify(result.lastFrame, (k, v) => (typeof v === 'bigint' ? `${v}` : v))}`,
+            );
+            benchLog(`  stderr: ${result.stderr.trim().split('\n').slice(-10).join('\n  ')}`);
+          }
+        }
+      }
+    }
+
+    const { stdout: commit } = await run('git', ['rev-parse', '--short', 'HEAD'], { cwd: root });
+    const report = formatReport(summarise(runs), [
+      '# Start-up and memory benchmark',
+      '',
+      `Medians of ${rounds} alternating rounds per shader-cache variant, at commit ${commit.trim()}, ${new Date().toISOString().slice(0, 10)}.`,
+      `${await versions()}; Xvfb 600x800x24. Warm shader caches after one priming start: ${cacheSizes.join(', ')}.`,
+      'Times are ms from spawning gjs: window mapped, first non-blank frame, the cover on screen,',
+      'the page on screen with no cover over it (pixels read off the display), and the page’s',
+      'beacon sent two animation frames after load. PSS sums the whole process tree 1 s after',
+      'the page was painted.',
+    ]);
+    benchLog(`\n${report}`);
+    // Written as the project's formatter would, so that the file passes its check.
+    const resultsFile = join(benchDir, 'results.md');
+    const options = await prettier.resolveConfig(resultsFile);
+    await writeFile(
+      resultsFile,
+      await prettier.format(report, { ...options, filepath: resultsFile }),
+    );
+  } finally {
+    await server.close();
+    await rm(baseDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,45 @@
+// Serves the bench's page on 127.0.0.1 and notes when the page's beacon arrives.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import process from 'node:process';
+
+const routes = {
+  '/': { file: 'index.html', type: 'text/html; charset=utf-8' },
+  '/photo.png': { file: 'photo.png', type: 'image/png' },
+};
+
+/** Starts the server; `onBeacon(nsMonotonic)` is called for each beacon. */
+export async function startPageServer(siteDir, onBeacon) {
+  const bodies = new Map();
+  for (const [path, { file }] of Object.entries(routes)) {
+    bodies.set(path, await readFile(join(siteDir, file)));
+  }
+  const server = createServer((request, response) => {
+    if (request.url === '/beacon') {
+      onBeacon(process.hrtime.bigint());
+      response.writeHead(204).end();
+      return;
+    }
+    const route = routes[request.url];
+    if (request.method !== 'GET' || !route) {
+      response.writeHead(404).end();
+      return;
+    }
+    response
+      .writeHead(200, { 'Content-Type': route.type, 'Cache-Control': 'no-store' })
+      .end(bodies.get(request.url));
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(resolve);
+        server.closeAllConnections();
+      }),
+  };
+}
