@@ -1,11 +1,10 @@
 import type { Platform } from '../ui';
 import { createGtkFilePicker } from './filePicker';
 import { gtkUi } from './ui';
+import { GtkWebViewPlatform } from './webview/gtkWebViewPlatform';
 
 export const gtkPlatform: Platform = {
   ui: gtkUi,
   createFilePicker: createGtkFilePicker,
-  createWebViewPlatform() {
-    throw new Error('not yet');
-  },
+  createWebViewPlatform: () => new GtkWebViewPlatform(),
 };

@@ -1,0 +1,550 @@
+// One WebKitGTK web view behind the platform web view seam. The engine's events go to the
+// core's clients and their answers are carried out here; no engine UI (error page, login form,
+// dialog, chooser, download) ever shows. Every signal is wired in #connectSignals.
+import Gdk from 'gi://Gdk?version=4.0';
+import GLib from 'gi://GLib';
+import GObject from 'gi://GObject';
+import WebKit from 'gi://WebKit?version=6.0';
+import type {
+  CancellableRequest,
+  DownloadListener,
+  PlatformError,
+  PlatformWebView,
+  WebChromeClient,
+  WebViewClient,
+} from '../../webview';
+import type { FullScreenContent } from '../fullScreenContent';
+import { isAttachment } from './contentDisposition';
+import { platformErrorCode, type EngineError } from './engineErrors';
+import {
+  clickedInputUserScript,
+  FileChooserRequests,
+  fileInputMessageHandler,
+} from './fileChooser';
+
+/** A failed engine call. */
+export class EngineCallError extends Error implements PlatformError {
+  override name = 'EngineCallError';
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+/** Settings the engine has no counterpart for, kept as the core last sent them. */
+export interface UnmappedSettings {
+  supportMultipleWindows?: boolean;
+  loadWithOverviewMode?: boolean;
+  useWideViewPort?: boolean;
+  displayZoomControls?: boolean;
+  builtInZoomControls?: boolean;
+  allowFileAccess?: boolean;
+  allowContentAccess?: boolean;
+}
+
+const failedSslHandshake = -11;
+
+/** A failed main-frame load: the blank page that keeps its address current loads next. */
+interface FailedPage {
+  readonly uri: string;
+  blankPageLoading: boolean;
+}
+
+export class GtkPlatformWebView implements PlatformWebView {
+  readonly widget = new WebKit.WebView();
+  readonly #unmapped: UnmappedSettings = {};
+  readonly #fileChoosers = new FileChooserRequests();
+  readonly #userScript = clickedInputUserScript();
+  #webViewClient: WebViewClient | undefined;
+  #chromeClient: WebChromeClient | undefined;
+  #downloadListener: DownloadListener | undefined;
+  #handlers: [GObject.Object, number][] = [];
+  readonly #resourceHandlers = new Map<WebKit.WebResource, number[]>();
+  #redirects = 0;
+  #failedPage: FailedPage | undefined;
+  #fullScreen = false;
+
+  constructor() {
+    this.#connectSignals();
+  }
+
+  get unmappedSettings(): Readonly<UnmappedSettings> {
+    return this.#unmapped;
+  }
+
+  setDomStorageEnabled(enabled: boolean): Promise<void> {
+    // https://webkitgtk.org/reference/webkitgtk/stable/property.Settings.enable-html5-local-storage.html
+    return engineCall('setDomStorageEnabled', () => {
+      this.#settings().enable_html5_local_storage = enabled;
+    });
+  }
+
+  setJavaScriptCanOpenWindowsAutomatically(enabled: boolean): Promise<void> {
+    return engineCall('setJavaScriptCanOpenWindowsAutomatically', () => {
+      this.#settings().javascript_can_open_windows_automatically = enabled;
+    });
+  }
+
+  setSupportMultipleWindows(enabled: boolean): Promise<void> {
+    return this.#record('supportMultipleWindows', enabled);
+  }
+
+  setLoadWithOverviewMode(enabled: boolean): Promise<void> {
+    return this.#record('loadWithOverviewMode', enabled);
+  }
+
+  setUseWideViewPort(enabled: boolean): Promise<void> {
+    return this.#record('useWideViewPort', enabled);
+  }
+
+  setDisplayZoomControls(enabled: boolean): Promise<void> {
+    return this.#record('displayZoomControls', enabled);
+  }
+
+  // Pinch zoom is built into the engine and cannot be turned off.
+  setBuiltInZoomControls(enabled: boolean): Promise<void> {
+    return this.#record('builtInZoomControls', enabled);
+  }
+
+  setJavaScriptEnabled(enabled: boolean): Promise<void> {
+    return engineCall('setJavaScriptEnabled', () => {
+      this.#settings().enable_javascript = enabled;
+    });
+  }
+
+  // The engine always lets the app load file: URLs. Its allow-file-access-from-file-urls is a
+  // different matter (what a file: page may read) and stays at its default.
+  setAllowFileAccess(enabled: boolean): Promise<void> {
+    return this.#record('allowFileAccess', enabled);
+  }
+
+  // The engine has no content-provider scheme.
+  setAllowContentAccess(enabled: boolean): Promise<void> {
+    return this.#record('allowContentAccess', enabled);
+  }
+
+  setBackgroundColor(color: number): Promise<void> {
+    // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.set_background_color.html
+    return engineCall('setBackgroundColor', () => {
+      const channel = (shift: number) => ((color >>> shift) & 0xff) / 0xff;
+      this.widget.set_background_color(
+        new Gdk.RGBA({ alpha: channel(24), red: channel(16), green: channel(8), blue: channel(0) }),
+      );
+    });
+  }
+
+  setWebChromeClient(client: WebChromeClient): Promise<void> {
+    this.#chromeClient = client;
+    return Promise.resolve();
+  }
+
+  setWebViewClient(client: WebViewClient): Promise<void> {
+    this.#webViewClient = client;
+    return Promise.resolve();
+  }
+
+  setDownloadListener(listener: DownloadListener): Promise<void> {
+    this.#downloadListener = listener;
+    return Promise.resolve();
+  }
+
+  loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void> {
+    return engineCall('loadUrl', () => {
+      // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_request.html
+      const request = WebKit.URIRequest.new(url);
+      const extra = Object.entries(headers);
+      if (extra.length > 0) {
+        const httpHeaders = request.get_http_headers();
+        if (!httpHeaders) throw new Error(`no request headers for ${url}`);
+        for (const [name, value] of extra) httpHeaders.append(name, value);
+      }
+      this.widget.load_request(request);
+    });
+  }
+
+  reload(): Promise<void> {
+    return engineCall('reload', () => this.widget.reload());
+  }
+
+  canGoBack(): Promise<boolean | null> {
+    return engineCall('canGoBack', () => this.widget.can_go_back());
+  }
+
+  goBack(): Promise<void> {
+    return engineCall('goBack', () => this.widget.go_back());
+  }
+
+  #settings(): WebKit.Settings {
+    return this.widget.get_settings();
+  }
+
+  #record(setting: keyof UnmappedSettings, enabled: boolean): Promise<void> {
+    this.#unmapped[setting] = enabled;
+    return Promise.resolve();
+  }
+
+  #connectSignals(): void {
+    const view = this.widget;
+    // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.get_network_session.html
+    const session = view.get_network_session();
+    const content = view.get_user_content_manager();
+    // The shared session outlives this view: its handler must not keep the view alive.
+    const self = new WeakRef(this);
+    content.add_script(this.#userScript);
+    content.register_script_message_handler(fileInputMessageHandler, null);
+    this.#handlers = [
+      [view, view.connect('load-changed', (_view, event) => this.#onLoadChanged(event))],
+      [
+        view,
+        view.connect('notify::estimated-load-progress', () => {
+          if (this.#failedPage?.blankPageLoading) return;
+          this.#chromeClient?.onProgressChanged(Math.round(view.estimated_load_progress * 100));
+        }),
+      ],
+      [
+        view,
+        view.connect('load-failed', (_view, _event, uri, error) =>
+          answered(() => this.#onLoadFailed(uri, error)),
+        ),
+      ],
+      [view, view.connect('load-failed-with-tls-errors', () => this.#onCertificateError())],
+      [
+        view,
+        view.connect('resource-load-started', (_view, resource) => this.#watchResource(resource)),
+      ],
+      [
+        view,
+        view.connect('authenticate', (_view, request) =>
+          answered(() => this.#onAuthenticate(request)),
+        ),
+      ],
+      [
+        view,
+        view.connect('decide-policy', (_view, decision, type) =>
+          this.#onDecidePolicy(decision, type),
+        ),
+      ],
+      // Nothing opens in a new window: an unanswered request opens none.
+      [view, view.connect('create', () => null as unknown as WebKit.WebView)],
+      [
+        view,
+        view.connect('permission-request', (_view, request) =>
+          answered(() => this.#onPermissionRequest(request)),
+        ),
+      ],
+      [
+        view,
+        view.connect('script-dialog', (_view, dialog) =>
+          answered(() => this.#onScriptDialog(dialog)),
+        ),
+      ],
+      [view, view.connect('enter-fullscreen', () => answered(() => this.#onEnterFullScreen()))],
+      [view, view.connect('leave-fullscreen', () => answered(() => this.#onLeaveFullScreen()))],
+      [
+        view,
+        view.connect('run-file-chooser', (_view, request) =>
+          answered(() => this.#fileChoosers.offer(request, this.#chromeClient)),
+        ),
+      ],
+      [
+        content,
+        content.connect(
+          `script-message-received::${fileInputMessageHandler}`,
+          (_content, message) => this.#fileChoosers.noteClickedInput(message),
+        ),
+      ],
+      [
+        session,
+        session.connect('download-started', (_session, download) => {
+          const live = self.deref();
+          if (live) live.#onDownloadStarted(download);
+        }),
+      ],
+      [view, view.connect('destroy', () => this.#disconnectSignals())],
+    ];
+  }
+
+  #disconnectSignals(): void {
+    for (const [object, id] of this.#handlers) object.disconnect(id);
+    this.#handlers = [];
+    for (const [resource, ids] of this.#resourceHandlers)
+      for (const id of ids) resource.disconnect(id);
+    this.#resourceHandlers.clear();
+    const content = this.widget.get_user_content_manager();
+    content.unregister_script_message_handler(fileInputMessageHandler, null);
+    content.remove_script(this.#userScript);
+  }
+
+  #onLoadChanged(event: WebKit.LoadEvent): void {
+    const failed = this.#failedPage;
+    if (failed) {
+      if (event !== WebKit.LoadEvent.FINISHED) return;
+      if (!failed.blankPageLoading) {
+        // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_alternate_html.html
+        // A blank page under the failing address keeps that address current and in the history,
+        // so a reload retries it; its own load cycle is not reported.
+        failed.blankPageLoading = true;
+        this.widget.load_alternate_html('', failed.uri, failed.uri);
+        return;
+      }
+      this.#failedPage = undefined;
+      this.#webViewClient?.onPageFinished(failed.uri);
+      return;
+    }
+    switch (event) {
+      case WebKit.LoadEvent.STARTED:
+        this.#redirects = 0;
+        this.#webViewClient?.onPageStarted(this.widget.get_uri());
+        break;
+      case WebKit.LoadEvent.REDIRECTED:
+        this.#redirects += 1;
+        break;
+      case WebKit.LoadEvent.FINISHED:
+        this.#webViewClient?.onPageFinished(this.widget.get_uri());
+        break;
+    }
+  }
+
+  #onLoadFailed(uri: string, error: GLib.Error): void {
+    const errorCode = platformErrorCode(engineError(error), { uri, redirects: this.#redirects });
+    if (errorCode === null) return;
+    this.#failedPage = { uri, blankPageLoading: false };
+    this.#webViewClient?.onReceivedError(
+      { url: uri, isForMainFrame: true },
+      { errorCode, description: error.message },
+    );
+  }
+
+  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.load-failed-with-tls-errors.html
+  // The load stops either way; answering false also fails it through load-failed, so a cancelled
+  // certificate error shows as a failed page (with its retry) rather than as a blank one.
+  #onCertificateError(): boolean {
+    let cancelled = false;
+    const handler: CancellableRequest = {
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+    if (this.#webViewClient) this.#webViewClient.onReceivedSslError(handler);
+    else handler.cancel();
+    return !cancelled;
+  }
+
+  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebResource.failed.html
+  // Main-frame failures arrive through load-failed; only the others are reported here.
+  #watchResource(resource: WebKit.WebResource): void {
+    const reportFailure = (errorCode: number | null, description: string) => {
+      if (errorCode === null || resource === this.widget.get_main_resource()) return;
+      this.#webViewClient?.onReceivedError(
+        { url: resource.get_uri(), isForMainFrame: false },
+        { errorCode, description },
+      );
+    };
+    const ids = [
+      resource.connect('failed', (_resource, error) =>
+        reportFailure(
+          platformErrorCode(engineError(error), { uri: resource.get_uri(), redirects: 0 }),
+          error.message,
+        ),
+      ),
+      resource.connect('failed-with-tls-errors', () =>
+        reportFailure(failedSslHandshake, 'certificate error'),
+      ),
+      resource.connect('finished', () => {
+        for (const id of ids) resource.disconnect(id);
+        this.#resourceHandlers.delete(resource);
+      }),
+    ];
+    this.#resourceHandlers.set(resource, ids);
+  }
+
+  #onAuthenticate(request: WebKit.AuthenticationRequest): void {
+    const client = this.#webViewClient;
+    // https://webkitgtk.org/reference/webkitgtk/stable/method.AuthenticationRequest.cancel.html
+    const handler: CancellableRequest = { cancel: () => request.cancel() };
+    if (!client) handler.cancel();
+    else if (isClientCertificateRequest(request.get_scheme()))
+      client.onReceivedClientCertRequest(handler);
+    else client.onReceivedHttpAuthRequest(handler, request.get_host(), request.get_realm());
+  }
+
+  #onDecidePolicy(decision: WebKit.PolicyDecision, type: WebKit.PolicyDecisionType): boolean {
+    if (
+      decision instanceof WebKit.NavigationPolicyDecision &&
+      decision.get_navigation_action().get_navigation_type() ===
+        WebKit.NavigationType.FORM_RESUBMITTED
+    ) {
+      const dontResend = () => decision.ignore();
+      if (this.#webViewClient)
+        this.#webViewClient.onFormResubmission(dontResend, () => decision.use());
+      else dontResend();
+      return true;
+    }
+    if (
+      type === WebKit.PolicyDecisionType.RESPONSE &&
+      decision instanceof WebKit.ResponsePolicyDecision
+    ) {
+      const response = decision.get_response();
+      const disposition = response.get_http_headers()?.get_one('Content-Disposition') ?? null;
+      // https://webkitgtk.org/reference/webkitgtk/stable/method.ResponsePolicyDecision.is_mime_type_supported.html
+      if (decision.is_mime_type_supported() && !isAttachment(disposition)) return false;
+      // The web view never downloads: the listener is told, and the response is dropped.
+      decision.ignore();
+      this.#downloadListener?.onDownloadStart(
+        response.get_uri(),
+        this.#settings().get_user_agent(),
+        disposition ?? '',
+        response.get_mime_type(),
+        response.get_content_length(),
+      );
+      return true;
+    }
+    return false;
+  }
+
+  // https://webkitgtk.org/reference/webkitgtk/stable/signal.NetworkSession.download-started.html
+  #onDownloadStarted(download: WebKit.Download): void {
+    if (download.get_web_view() !== this.widget) return;
+    download.cancel();
+    // Nothing of the response is known yet; -1 is an unknown length.
+    this.#downloadListener?.onDownloadStart(
+      download.get_request().get_uri(),
+      this.#settings().get_user_agent(),
+      '',
+      '',
+      -1,
+    );
+  }
+
+  #onPermissionRequest(request: WebKit.PermissionRequest): void {
+    const client = this.#chromeClient;
+    if (request instanceof WebKit.GeolocationPermissionRequest) {
+      const origin = WebKit.SecurityOrigin.new_for_uri(this.widget.get_uri()).to_string() ?? '';
+      // The engine asks again for every request: there is no answer to retain.
+      const answer = (_origin: string, allow: boolean) =>
+        allow ? request.allow() : request.deny();
+      if (client) client.onGeolocationPermissionsShowPrompt(origin, answer);
+      else request.deny();
+      return;
+    }
+    const deny = () => request.deny();
+    if (client) client.onPermissionRequest({ resources: permissionResources(request), deny });
+    else deny();
+  }
+
+  #onScriptDialog(dialog: WebKit.ScriptDialog): void {
+    const client = this.#chromeClient;
+    const url = this.widget.get_uri();
+    const message = dialog.get_message();
+    switch (dialog.get_dialog_type()) {
+      case WebKit.ScriptDialogType.ALERT:
+        client?.onJsAlert(url, message);
+        break;
+      case WebKit.ScriptDialogType.CONFIRM:
+        dialog.confirm_set_confirmed(client?.onJsConfirm(url, message) ?? false);
+        break;
+      case WebKit.ScriptDialogType.PROMPT:
+        dialog.prompt_set_text(
+          client?.onJsPrompt(url, message, dialog.prompt_get_default_text()) ?? '',
+        );
+        break;
+      case WebKit.ScriptDialogType.BEFORE_UNLOAD_CONFIRM:
+        // Nobody is asked: the page is left, as if it had set no handler.
+        dialog.confirm_set_confirmed(true);
+        break;
+    }
+    // https://webkitgtk.org/reference/webkitgtk/stable/method.ScriptDialog.close.html
+    // The page waits until the dialog is closed; closing it inside the handler crashes.
+    GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
+      dialog.close();
+      return GLib.SOURCE_REMOVE;
+    });
+  }
+
+  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.enter-fullscreen.html
+  // Answered true: the element fills the view and the screen host decides about the window.
+  #onEnterFullScreen(): void {
+    this.#fullScreen = true;
+    const content: FullScreenContent = {
+      widget: this.widget,
+      leave: () => this.#leaveFullScreen(),
+    };
+    this.#chromeClient?.onShowCustomView(
+      { platformHandle: content },
+      { onCustomViewHidden: () => content.leave() },
+    );
+  }
+
+  #onLeaveFullScreen(): void {
+    this.#fullScreen = false;
+    this.#chromeClient?.onHideCustomView();
+  }
+
+  // The engine has no call to leave full screen: the page is asked to.
+  #leaveFullScreen(): void {
+    if (!this.#fullScreen) return;
+    this.widget.evaluate_javascript(
+      'if (document.fullscreenElement) document.exitFullscreen();',
+      -1,
+      null,
+      null,
+      null,
+      (view, result) => {
+        try {
+          view?.evaluate_javascript_finish(result);
+        } catch {
+          // The page is gone or has left full screen by itself.
+        }
+      },
+    );
+  }
+}
+
+/** Runs a signal's answer; the signal is always taken, so the engine shows nothing of its own. */
+function answered(answer: () => void): true {
+  try {
+    answer();
+  } catch (error) {
+    logError(error);
+  }
+  return true;
+}
+
+function engineCall<T>(operation: string, call: () => T): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (error) {
+    return Promise.reject(engineCallError(operation, error));
+  }
+}
+
+function engineCallError(operation: string, error: unknown): EngineCallError {
+  if (error instanceof GLib.Error) {
+    const { domain, code } = engineError(error);
+    return new EngineCallError(`${domain}:${code}`, `${operation}: ${error.message}`);
+  }
+  return new EngineCallError('engine-call-failed', `${operation}: ${String(error)}`);
+}
+
+function engineError(error: GLib.Error): EngineError {
+  return { domain: GLib.quark_to_string(error.domain) ?? '', code: error.code };
+}
+
+function isClientCertificateRequest(scheme: WebKit.AuthenticationScheme): boolean {
+  return (
+    scheme === WebKit.AuthenticationScheme.CLIENT_CERTIFICATE_REQUESTED ||
+    scheme === WebKit.AuthenticationScheme.CLIENT_CERTIFICATE_PIN_REQUESTED
+  );
+}
+
+function permissionResources(request: WebKit.PermissionRequest): string[] {
+  if (!(request instanceof WebKit.UserMediaPermissionRequest))
+    return [GObject.type_name_from_instance(request as unknown as GObject.TypeInstance)];
+  return [
+    WebKit.user_media_permission_is_for_video_device(request) ? 'video-capture' : '',
+    WebKit.user_media_permission_is_for_audio_device(request) ? 'audio-capture' : '',
+    WebKit.user_media_permission_is_for_display_device(request) ? 'display-capture' : '',
+  ].filter((resource) => resource !== '');
+}

@@ -1,0 +1,242 @@
+// Test driver: the real app on the real GTK platform, plus a JSON-lines protocol on stdin and
+// stdout for a Node test (test/host/harness/driver.ts is the other end).
+//
+// Requests, one JSON object a line: {"id": 1, "cmd": "...", ...arguments}. Replies:
+// {"id": 1, "ok": true, "value": ...} or {"id": 1, "ok": false, "error": "..."}.
+//   state                 the page state (`TarnwickWebViewState.page`)
+//   eval {body}           runs `body` as an async function body in the page; the value it
+//                         returns, as JSON (undefined becomes null)
+//   retry                 the core's retryPage()
+//   back                  the app root's handleSystemBack(), as the system back action calls it
+//   webView               the web view's address, title, history and settings
+//   widgets               the window and its widget tree, with bounds in window coordinates
+//   screenshot {path}     the window as the window's renderer draws it, saved as PNG
+//   quit                  closes the window; the process then ends
+// Events, sent unasked: {"event": "ready", "display", "xauthority"} once the window exists, and
+// {"event": "page", "page"} after every render of the home screen. End of input quits.
+import Gdk from 'gi://Gdk?version=4.0';
+import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
+import GObject from 'gi://GObject';
+import Graphene from 'gi://Graphene';
+import Gtk from 'gi://Gtk?version=4.0';
+import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
+import { TarnwickWebView } from '../../../src/browser/tarnwickWebView';
+import type { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
+import { main } from '../../../src/main';
+import type { AppRoot, AppSurface, Platform } from '../../../src/platform/ui';
+import { gtkPlatform } from '../../../src/platform/gtk/platform';
+import type { GtkPlatformWebView } from '../../../src/platform/gtk/webview/gtkPlatformWebView';
+import { bindPlatform } from '../../../src/toolkit/binding';
+
+let state: TarnwickWebViewState | undefined;
+let root: AppRoot | undefined;
+
+function send(message: object): void {
+  print(JSON.stringify(message));
+}
+
+// The home screen's state, caught as the app creates it.
+const createState = TarnwickWebView.prototype.createState;
+TarnwickWebView.prototype.createState = function (this: TarnwickWebView) {
+  state = createState.call(this);
+  return state;
+};
+
+// The real UI platform, with the surface's renders reported and the app root kept.
+const platform: Platform = {
+  ...gtkPlatform,
+  ui: {
+    ...gtkPlatform.ui,
+    runApp(config, attach) {
+      gtkPlatform.ui.runApp(config, (surface) => {
+        const reported: AppSurface = {
+          render(view) {
+            surface.render(view);
+            if (state) send({ event: 'page', page: state.page });
+          },
+          showFullScreenPage: (content) => surface.showFullScreenPage(content),
+          closeFullScreenPage: (content) => surface.closeFullScreenPage(content),
+          close: () => surface.close(),
+        };
+        root = attach(reported);
+        send({
+          event: 'ready',
+          display: GLib.getenv('DISPLAY'),
+          xauthority: GLib.getenv('XAUTHORITY'),
+        });
+        return root;
+      });
+    },
+  },
+};
+
+function webView(): GtkPlatformWebView {
+  if (!state) throw new Error('the home screen has no state yet');
+  return state.controller.platformView as GtkPlatformWebView;
+}
+
+function window(): Gtk.Window {
+  const [first] = Gtk.Window.list_toplevels();
+  if (!(first instanceof Gtk.Window)) throw new Error('no window');
+  return first;
+}
+
+interface WidgetFacts {
+  type: string;
+  cssName: string;
+  classes: string[];
+  visible: boolean;
+  mapped: boolean;
+  bounds: { x: number; y: number; width: number; height: number } | null;
+  label?: string;
+  children: WidgetFacts[];
+}
+
+function widgetFacts(widget: Gtk.Widget, top: Gtk.Widget): WidgetFacts {
+  const [ok, rect] = widget.compute_bounds(top);
+  const children: WidgetFacts[] = [];
+  for (let child = widget.get_first_child(); child; child = child.get_next_sibling())
+    children.push(widgetFacts(child, top));
+  const facts: WidgetFacts = {
+    type: GObject.type_name_from_instance(widget as unknown as GObject.TypeInstance),
+    cssName: widget.get_css_name(),
+    classes: widget.get_css_classes(),
+    visible: widget.get_visible(),
+    mapped: widget.get_mapped(),
+    bounds: ok
+      ? { x: rect.get_x(), y: rect.get_y(), width: rect.get_width(), height: rect.get_height() }
+      : null,
+    children,
+  };
+  if (widget instanceof Gtk.Label || widget instanceof Gtk.Button)
+    facts.label = widget.get_label() ?? '';
+  return facts;
+}
+
+function screenshot(path: string): void {
+  const top = window();
+  const width = top.get_width();
+  const height = top.get_height();
+  const snapshot = new Gtk.Snapshot();
+  new Gtk.WidgetPaintable({ widget: top }).snapshot(snapshot, width, height);
+  const node = snapshot.to_node();
+  const renderer = top.get_renderer();
+  if (!node || !renderer) throw new Error('the window has nothing to draw');
+  const texture = renderer.render_texture(node, new Graphene.Rect().init(0, 0, width, height));
+  if (!texture.save_to_png(path)) throw new Error(`could not save ${path}`);
+}
+
+async function run(command: Record<string, unknown>): Promise<unknown> {
+  switch (command.cmd) {
+    case 'state':
+      if (!state) throw new Error('the home screen has no state yet');
+      return state.page;
+    case 'eval': {
+      const view = webView().widget;
+      const result = await new Promise<JavaScriptCore.Value>((resolve, reject) =>
+        view.call_async_javascript_function(
+          String(command.body),
+          -1,
+          null,
+          null,
+          null,
+          null,
+          (_view, outcome) => {
+            try {
+              resolve(view.call_async_javascript_function_finish(outcome));
+            } catch (error) {
+              reject(error instanceof GLib.Error ? new Error(error.message) : error);
+            }
+          },
+        ),
+      );
+      return result.is_undefined() ? null : JSON.parse(result.to_json(0));
+    }
+    case 'retry':
+      if (!state) throw new Error('the home screen has no state yet');
+      await state.retryPage();
+      return null;
+    case 'back':
+      if (!root) throw new Error('the app has no root yet');
+      root.handleSystemBack();
+      return null;
+    case 'webView': {
+      const view = webView();
+      const settings = view.widget.get_settings();
+      const background: Gdk.RGBA = view.widget.get_background_color();
+      return {
+        uri: view.widget.get_uri(),
+        title: view.widget.get_title(),
+        canGoBack: view.widget.can_go_back(),
+        background: background.to_string(),
+        settings: {
+          enableJavascript: settings.enable_javascript,
+          enableHtml5LocalStorage: settings.enable_html5_local_storage,
+          javascriptCanOpenWindowsAutomatically: settings.javascript_can_open_windows_automatically,
+          allowFileAccessFromFileUrls: settings.allow_file_access_from_file_urls,
+        },
+        unmappedSettings: view.unmappedSettings,
+      };
+    }
+    case 'widgets': {
+      const top = window();
+      return {
+        title: top.get_title(),
+        width: top.get_width(),
+        height: top.get_height(),
+        fullscreened: top.is_fullscreen(),
+        maximized: top.is_maximized(),
+        active: top.is_active,
+        tree: widgetFacts(top, top),
+      };
+    }
+    case 'screenshot':
+      screenshot(String(command.path));
+      return null;
+    case 'quit':
+      quit();
+      return null;
+    default:
+      throw new Error(`unknown command ${String(command.cmd)}`);
+  }
+}
+
+function quit(): void {
+  for (const top of Gtk.Window.list_toplevels()) if (top instanceof Gtk.Window) top.close();
+}
+
+function handle(line: string): void {
+  let command: Record<string, unknown>;
+  try {
+    command = JSON.parse(line) as Record<string, unknown>;
+  } catch {
+    send({ event: 'unreadable', line });
+    return;
+  }
+  const id = command.id;
+  run(command).then(
+    (value) => send({ id, ok: true, value: value ?? null }),
+    (error: unknown) => send({ id, ok: false, error: String(error) }),
+  );
+}
+
+const input = new Gio.DataInputStream({
+  base_stream: new Gio.UnixInputStream({ fd: 0, close_fd: false }),
+});
+
+function readCommands(): void {
+  input.read_line_async(GLib.PRIORITY_DEFAULT, null, (_stream, result) => {
+    const [line] = input.read_line_finish_utf8(result);
+    if (line === null) {
+      quit();
+      return;
+    }
+    if (line.trim() !== '') handle(line);
+    readCommands();
+  });
+}
+
+readCommands();
+bindPlatform(platform);
+main();

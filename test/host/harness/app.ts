@@ -1,0 +1,345 @@
+// Runs the app in real WebKitGTK under its own Xvfb display and talks to it through the test
+// driver (test/host/app/driver.ts, which lists the commands).
+//
+//   const app = await startApp({ name: 'webview', homeUrl: site.url });
+//   const since = app.mark();
+//   await app.evaluate("document.querySelector('a').click()");
+//   await app.waitForPage((page) => !page.isLoading, { since });
+//   await app.stop();
+//
+// Each app gets its own build (dist/test-<name>-<pid>-<n>/), its own HOME and XDG_* folders
+// (`app.dirs`, removed at stop unless `keepDirs`), its own display (xvfb-run -a from a random
+// server number) and its own process group, which stop() ends by its id. Test files can run in
+// parallel. Failures carry the app's stderr. `windowManager: true` adds openbox to the display.
+import { execFile, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { chmod, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { promisify } from 'node:util';
+import { buildApp } from '../../../scripts/build.mjs';
+import type { PageState } from '../../../src/browser/pageState';
+
+export interface StartOptions {
+  /** Names the build and the temporary folders. */
+  readonly name: string;
+  /** Baked into the build as the home address. */
+  readonly homeUrl: string;
+  readonly windowManager?: boolean;
+  /** Keep the HOME and XDG folders after stop(), for a look at what was written. */
+  readonly keepDirs?: boolean;
+  readonly startTimeoutMs?: number;
+}
+
+export interface AppDirs {
+  /** Holds all the others; the app's working folder. */
+  readonly root: string;
+  readonly home: string;
+  readonly data: string;
+  readonly cache: string;
+  readonly config: string;
+  readonly runtime: string;
+}
+
+export interface WaitOptions {
+  /** Only pages rendered from this mark on count; otherwise the latest page and later ones. */
+  readonly since?: number;
+  readonly timeoutMs?: number;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+let started = 0;
+
+export async function startApp(options: StartOptions): Promise<App> {
+  const tag = `${options.name}-${process.pid}-${++started}`;
+  const { outfile } = await buildApp({
+    entry: 'test/host/app/driver.ts',
+    outfile: `dist/test-${tag}/driver.js`,
+    homeUrl: options.homeUrl,
+  });
+  const root = await mkdtemp(join(tmpdir(), `tarnwick-${tag}-`));
+  const dirs: AppDirs = {
+    root,
+    home: join(root, 'home'),
+    data: join(root, 'data'),
+    cache: join(root, 'cache'),
+    config: join(root, 'config'),
+    runtime: join(root, 'runtime'),
+  };
+  for (const dir of [dirs.home, dirs.data, dirs.cache, dirs.config, dirs.runtime])
+    await mkdir(dir, { recursive: true });
+  await chmod(dirs.runtime, 0o700);
+  const command = options.windowManager
+    ? ['sh', '-c', 'openbox >/dev/null 2>&1 & exec gjs -m "$0"', outfile]
+    : ['gjs', '-m', outfile];
+  // A random starting number keeps parallel xvfb-run -a from racing for the same display.
+  const serverNumber = String(100 + Math.floor(Math.random() * 30_000));
+  const child = spawn(
+    'xvfb-run',
+    ['-n', serverNumber, '-a', '-s', '-screen 0 1280x800x24 -nolisten tcp', ...command],
+    {
+      cwd: root,
+      detached: true,
+      env: {
+        PATH: process.env.PATH ?? '/usr/bin:/bin',
+        LANG: 'C.UTF-8',
+        HOME: dirs.home,
+        XDG_DATA_HOME: dirs.data,
+        XDG_CACHE_HOME: dirs.cache,
+        XDG_CONFIG_HOME: dirs.config,
+        XDG_RUNTIME_DIR: dirs.runtime,
+        GTK_A11Y: 'none',
+        NO_AT_BRIDGE: '1',
+      },
+    },
+  );
+  const app = new App(child, dirs, options.keepDirs ?? false);
+  try {
+    await app.ready(options.startTimeoutMs ?? 60_000);
+  } catch (error) {
+    await app.stop();
+    throw error;
+  }
+  return app;
+}
+
+export class App {
+  /** Every page state the home screen rendered, in order. */
+  readonly pages: PageState[] = [];
+  readonly dirs: AppDirs;
+  display = '';
+  xauthority = '';
+  #stderr = '';
+  #exited: Promise<number | null>;
+  #hasExited = false;
+  readonly #child: ChildProcessWithoutNullStreams;
+  readonly #keepDirs: boolean;
+  readonly #pending = new Map<number, Pending>();
+  readonly #listeners = new Set<() => void>();
+  #nextId = 1;
+  #ready = false;
+
+  constructor(child: ChildProcessWithoutNullStreams, dirs: AppDirs, keepDirs: boolean) {
+    this.#child = child;
+    this.dirs = dirs;
+    this.#keepDirs = keepDirs;
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (text: string) => {
+      // The last part is what explains a failure.
+      this.#stderr = (this.#stderr + text).slice(-100_000);
+    });
+    createInterface({ input: child.stdout }).on('line', (line) => this.#onLine(line));
+    this.#exited = new Promise((resolve) =>
+      child.on('exit', (code) => {
+        this.#hasExited = true;
+        for (const { reject } of this.#pending.values())
+          reject(this.#failure(`the app exited (${code}) before answering`));
+        this.#pending.clear();
+        this.#notify();
+        resolve(code);
+      }),
+    );
+  }
+
+  /** What the app wrote to stderr (its last 100 kB). */
+  get stderr(): string {
+    return this.#stderr;
+  }
+
+  /** A mark for `waitForPage(..., { since })`: the number of pages rendered so far. */
+  mark(): number {
+    return this.pages.length;
+  }
+
+  async ready(timeoutMs: number): Promise<void> {
+    await this.#until(() => this.#ready, timeoutMs, 'the app to show its window');
+  }
+
+  request(cmd: string, args: Record<string, unknown> = {}, timeoutMs = 15_000): Promise<unknown> {
+    if (this.#hasExited) return Promise.reject(this.#failure('the app is not running'));
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.#pending.delete(id);
+        reject(this.#failure(`no answer to ${cmd} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.#pending.set(id, {
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
+      this.#child.stdin.write(`${JSON.stringify({ id, cmd, ...args })}\n`);
+    });
+  }
+
+  page(): Promise<PageState> {
+    return this.request('state') as Promise<PageState>;
+  }
+
+  /** Runs `body` as an async function body in the page; resolves with what it returns. */
+  evaluate<T = unknown>(body: string, timeoutMs?: number): Promise<T> {
+    return this.request('eval', { body }, timeoutMs) as Promise<T>;
+  }
+
+  async retry(): Promise<void> {
+    await this.request('retry');
+  }
+
+  /** The system back action as the app root receives it. */
+  async back(): Promise<void> {
+    await this.request('back');
+  }
+
+  webView(): Promise<Record<string, unknown>> {
+    return this.request('webView') as Promise<Record<string, unknown>>;
+  }
+
+  widgets(): Promise<Record<string, unknown>> {
+    return this.request('widgets') as Promise<Record<string, unknown>>;
+  }
+
+  /** The window as its renderer draws it, as a PNG at `path`. */
+  async screenshot(path: string): Promise<void> {
+    await this.request('screenshot', { path });
+  }
+
+  /** Real key presses on the app's window, e.g. 'alt+Left' (xdotool key names). */
+  async pressKeys(...keys: string[]): Promise<void> {
+    await this.xdotool(...this.#windowSearch(), 'windowfocus', '--sync', 'key', ...keys);
+  }
+
+  /** A real click at (x, y) in the window's coordinates. */
+  async clickAt(x: number, y: number, button = 1): Promise<void> {
+    await this.xdotool(
+      ...this.#windowSearch(),
+      'mousemove',
+      '--window',
+      '%1',
+      String(x),
+      String(y),
+      'click',
+      String(button),
+    );
+  }
+
+  /** Runs xdotool on the app's display. */
+  async xdotool(...args: string[]): Promise<string> {
+    const { stdout } = await promisify(execFile)('xdotool', args, {
+      env: { ...process.env, DISPLAY: this.display, XAUTHORITY: this.xauthority },
+      timeout: 10_000,
+    });
+    return stdout;
+  }
+
+  /** Resolves with the first page that satisfies `predicate`; see WaitOptions. */
+  async waitForPage(
+    predicate: (page: PageState) => boolean,
+    { since, timeoutMs = 20_000 }: WaitOptions = {},
+  ): Promise<PageState> {
+    let from = since ?? Math.max(0, this.pages.length - 1);
+    let found: PageState | undefined;
+    await this.#until(
+      () => {
+        for (; from < this.pages.length && !found; from++) {
+          const page = this.pages[from];
+          if (page && predicate(page)) found = page;
+        }
+        return found !== undefined;
+      },
+      timeoutMs,
+      `a page state that satisfies ${predicate.toString()}; rendered: ${JSON.stringify(this.pages.slice(since ?? -1))}`,
+    );
+    return found as PageState;
+  }
+
+  /** Asks the app to quit, then ends its process group; removes its folders. */
+  async stop(): Promise<void> {
+    if (!this.#hasExited) {
+      this.request('quit', {}, 2_000).catch(() => undefined);
+      const quit = await Promise.race([
+        this.#exited.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 5_000)),
+      ]);
+      if (!quit) this.#signal('SIGTERM');
+      await Promise.race([this.#exited, new Promise((resolve) => setTimeout(resolve, 3_000))]);
+    }
+    // Whatever is left of the group: Xvfb, openbox, the engine's processes.
+    this.#signal('SIGKILL');
+    if (!this.#keepDirs) await rm(this.dirs.root, { recursive: true, force: true });
+  }
+
+  #signal(signal: NodeJS.Signals): void {
+    const pid = this.#child.pid;
+    if (pid === undefined) return;
+    try {
+      process.kill(-pid, signal);
+    } catch {
+      // The group is already gone.
+    }
+  }
+
+  #windowSearch(): string[] {
+    return ['search', '--sync', '--onlyvisible', '--name', '^Tarnwick$'];
+  }
+
+  #onLine(line: string): void {
+    let message: Record<string, unknown>;
+    try {
+      message = JSON.parse(line) as Record<string, unknown>;
+    } catch {
+      this.#stderr = (this.#stderr + `[stdout] ${line}\n`).slice(-100_000);
+      return;
+    }
+    if (message.event === 'ready') {
+      this.display = String(message.display);
+      this.xauthority = String(message.xauthority);
+      this.#ready = true;
+    } else if (message.event === 'page') {
+      this.pages.push(message.page as PageState);
+    } else if (typeof message.id === 'number') {
+      const pending = this.#pending.get(message.id);
+      this.#pending.delete(message.id);
+      if (message.ok) pending?.resolve(message.value);
+      else pending?.reject(this.#failure(String(message.error)));
+    }
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #until(condition: () => boolean, timeoutMs: number, what: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (condition()) finish();
+        else if (this.#hasExited) finish(this.#failure(`the app exited while waiting for ${what}`));
+      };
+      const finish = (error?: Error) => {
+        clearTimeout(timer);
+        this.#listeners.delete(check);
+        if (error) reject(error);
+        else resolve();
+      };
+      const timer = setTimeout(
+        () => finish(this.#failure(`timed out after ${timeoutMs} ms waiting for ${what}`)),
+        timeoutMs,
+      );
+      this.#listeners.add(check);
+      check();
+    });
+  }
+
+  #failure(message: string): Error {
+    return new Error(`${message}\n--- app stderr ---\n${this.#stderr.slice(-8_000)}`);
+  }
+}
