@@ -61,7 +61,13 @@ async function runHeadless() {
   const outcome = await Promise.race([shown.then(() => 'shown'), exited, sleep(30000)]);
   if (outcome === 'shown') {
     const screenshot = join(process.cwd(), 'dist', 'screenshot.png');
-    await run('import', ['-display', display, '-window', 'root', screenshot]);
+    const window = await run('xdotool', ['search', '--name', '^Tarnwick$'], {
+      env: { ...process.env, DISPLAY: display },
+    }).then(
+      ({ stdout }) => stdout.trim().split('\n')[0] || 'root',
+      () => 'root',
+    );
+    await run('import', ['-display', display, '-window', window, screenshot]);
     console.log(`screenshot: ${screenshot}`);
   } else {
     console.error('the app did not show the page in time');
