@@ -1,0 +1,163 @@
+// The Material progress indicators, drawn by hand: GTK's own progress bar and spinner have
+// other animations and no stroke width.
+import Cairo from 'cairo';
+import Gdk from 'gi://Gdk?version=4.0';
+import GLib from 'gi://GLib';
+import GObject from 'gi://GObject';
+import Graphene from 'gi://Graphene';
+import Gtk from 'gi://Gtk?version=4.0';
+import { circularIndeterminate, linearIndeterminate } from './motion';
+import { rgbaOf } from './paint';
+
+const rect = (x: number, y: number, width: number, height: number) =>
+  new Graphene.Rect().init(x, y, width, height);
+
+const gdkRgba = (argb: number) => new Gdk.RGBA(rgbaOf(argb));
+
+/** Runs `frame` on every frame while the widget is mapped and `animating()` holds. */
+class Animated extends Gtk.Widget {
+  static {
+    GObject.registerClass({ GTypeName: 'TarnwickAnimated' }, this);
+  }
+
+  declare tickId: number;
+  declare startUs: number;
+  declare elapsedMs: number;
+
+  protected animating(): boolean {
+    return true;
+  }
+
+  /** Starts or stops the frame ticks after `animating()` may have changed. */
+  protected updateTicks(): void {
+    const running = this.tickId > 0;
+    const wanted = this.get_mapped() && this.animating();
+    if (wanted && !running) {
+      this.tickId = this.add_tick_callback((_widget, clock) => {
+        const now = clock.get_frame_time();
+        this.startUs ||= now;
+        this.elapsedMs = (now - this.startUs) / 1000;
+        this.queue_draw();
+        return GLib.SOURCE_CONTINUE;
+      });
+    } else if (!wanted && running) {
+      this.remove_tick_callback(this.tickId);
+      this.tickId = 0;
+    }
+  }
+
+  override vfunc_map(): void {
+    super.vfunc_map();
+    this.updateTicks();
+  }
+
+  override vfunc_unmap(): void {
+    super.vfunc_unmap();
+    this.updateTicks();
+  }
+}
+
+/** A linear bar: track across the whole width, the value or the indeterminate bars over it. */
+export class LinearProgressBar extends Animated {
+  static {
+    GObject.registerClass({ GTypeName: 'TarnwickLinearProgress' }, this);
+  }
+
+  declare value: number | null;
+  declare barHeight: number;
+  declare color: Gdk.RGBA;
+  declare trackColor: Gdk.RGBA;
+
+  constructor() {
+    super();
+    this.tickId = 0;
+    this.startUs = 0;
+    this.elapsedMs = 0;
+  }
+
+  configure(value: number | null, height: number, color: number, trackColor: number): void {
+    if (height !== this.barHeight) {
+      this.barHeight = height;
+      this.queue_resize();
+    }
+    this.value = value;
+    this.color = gdkRgba(color);
+    this.trackColor = gdkRgba(trackColor);
+    this.updateTicks();
+    this.queue_draw();
+  }
+
+  protected override animating(): boolean {
+    return this.value === null;
+  }
+
+  override vfunc_measure(orientation: Gtk.Orientation): [number, number, number, number] {
+    const size = orientation === Gtk.Orientation.VERTICAL ? this.barHeight : 0;
+    return [size, size, -1, -1];
+  }
+
+  override vfunc_snapshot(snapshot: Gtk.Snapshot): void {
+    const width = this.get_width();
+    const height = this.get_height();
+    snapshot.append_color(this.trackColor, rect(0, 0, width, height));
+    const segments =
+      this.value === null
+        ? linearIndeterminate(this.elapsedMs)
+        : [{ start: 0, end: Math.min(1, Math.max(0, this.value)) }];
+    for (const { start, end } of segments) {
+      if (end > start) {
+        snapshot.append_color(this.color, rect(start * width, 0, (end - start) * width, height));
+      }
+    }
+  }
+}
+
+/** An indeterminate spinner: an arc on the box's edge, the stroke centred on it, no track. */
+export class CircularSpinner extends Animated {
+  static {
+    GObject.registerClass({ GTypeName: 'TarnwickCircularSpinner' }, this);
+  }
+
+  declare boxSize: number;
+  declare strokeWidth: number;
+  declare color: number;
+
+  constructor() {
+    super();
+    this.tickId = 0;
+    this.startUs = 0;
+    this.elapsedMs = 0;
+  }
+
+  configure(size: number, strokeWidth: number, color: number): void {
+    if (size !== this.boxSize) {
+      this.boxSize = size;
+      this.queue_resize();
+    }
+    this.strokeWidth = strokeWidth;
+    this.color = color;
+    this.queue_draw();
+  }
+
+  override vfunc_measure(): [number, number, number, number] {
+    return [this.boxSize, this.boxSize, -1, -1];
+  }
+
+  override vfunc_snapshot(snapshot: Gtk.Snapshot): void {
+    const size = this.boxSize;
+    const stroke = this.strokeWidth;
+    const x = (this.get_width() - size) / 2;
+    const y = (this.get_height() - size) / 2;
+    const cr = snapshot.append_cairo(
+      rect(x - stroke, y - stroke, size + 2 * stroke, size + 2 * stroke),
+    );
+    const { red, green, blue, alpha } = rgbaOf(this.color);
+    const arc = circularIndeterminate(this.elapsedMs);
+    cr.setSourceRGBA(red, green, blue, alpha);
+    cr.setLineWidth(stroke);
+    cr.setLineCap(Cairo.LineCap.SQUARE);
+    cr.arc(x + size / 2, y + size / 2, size / 2, arc.start, arc.start + arc.sweep);
+    cr.stroke();
+    cr.$dispose();
+  }
+}
