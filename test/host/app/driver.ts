@@ -8,12 +8,25 @@
 //                         returns, as JSON (undefined becomes null)
 //   retry                 the core's retryPage()
 //   back                  the app root's handleSystemBack(), as the system back action calls it
-//   webView               the web view's address, title, history and settings
-//   widgets               the window and its widget tree, with bounds in window coordinates
+//   webView               the web view's address, title, history, settings and child widgets
+//   mockCaptureDevices    gives the engine a fake camera and microphone (Xvfb has none), so
+//                         that a page's capture request reaches the permission answer
+//   widgets               the window and its widget tree, with bounds in window coordinates,
+//                         and how many toplevel windows there are
 //   screenshot {path}     the window as the window's renderer draws it, saved as PNG
+//   scriptFilePicker {answers}
+//                         replaces the device file picker: each pick answers the next entry of
+//                         `answers` (a list of {name, uri} records, or null for a cancel)
+//   uploads               the chooser requests that reached the upload handler and the picks
+//                         the scripted device side received, in order
+//   fileChooser           the shown GTK file chooser dialog (title, parent, selection, filter),
+//                         or null
 //   quit                  closes the window; the process then ends
 // Events, sent unasked: {"event": "ready", "display", "xauthority"} once the window exists, and
-// {"event": "page", "page"} after every render of the home screen. End of input quits.
+// {"event": "page", "page"} after every render of the home screen, and
+// {"event": "call", "client", "method", "args"} for every call the web view host makes on the
+// core's page-load client ("webView"), page-UI client ("chrome") or download listener
+// ("download"), with the arguments' plain fields. End of input quits.
 import Gdk from 'gi://Gdk?version=4.0';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
@@ -22,12 +35,15 @@ import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
 import { TarnwickWebView } from '../../../src/browser/tarnwickWebView';
-import type { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
+import { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
 import { main } from '../../../src/main';
+import type { DeviceFileRecord, DevicePickRequest } from '../../../src/platform/filePicker';
 import type { AppRoot, AppSurface, Platform } from '../../../src/platform/ui';
 import { gtkPlatform } from '../../../src/platform/gtk/platform';
-import type { GtkPlatformWebView } from '../../../src/platform/gtk/webview/gtkPlatformWebView';
+import { GtkPlatformWebView } from '../../../src/platform/gtk/webview/gtkPlatformWebView';
 import { bindPlatform } from '../../../src/toolkit/binding';
+import { registerFilePickerPlatform } from '../../../src/upload/deviceFilePicker';
+import type { FileSelectionRequest } from '../../../src/upload/fileSelection';
 
 let state: TarnwickWebViewState | undefined;
 let root: AppRoot | undefined;
@@ -41,6 +57,79 @@ const createState = TarnwickWebView.prototype.createState;
 TarnwickWebView.prototype.createState = function (this: TarnwickWebView) {
   state = createState.call(this);
   return state;
+};
+
+// The chooser requests on their way into the upload handler, and a scripted device side's picks.
+const uploads = { requests: [] as FileSelectionRequest[], picks: [] as DevicePickRequest[] };
+const selectUploadFiles = TarnwickWebViewState.prototype.selectUploadFiles;
+TarnwickWebViewState.prototype.selectUploadFiles = function (request) {
+  uploads.requests.push(request);
+  return selectUploadFiles.call(this, request);
+};
+
+function scriptFilePicker(answers: (readonly DeviceFileRecord[] | null)[]): void {
+  registerFilePickerPlatform({
+    async pickFiles(request) {
+      uploads.picks.push(request);
+      if (answers.length === 0) throw new Error('the scripted file picker has no answer left');
+      return answers.shift() ?? null;
+    },
+  });
+}
+
+// A chooser that has answered stays a hidden toplevel until its native dialog is collected.
+function fileChooser(): Record<string, unknown> | null {
+  const dialog = Gtk.Window.list_toplevels().find(
+    (top) => top instanceof Gtk.FileChooserDialog && top.get_visible(),
+  );
+  if (!(dialog instanceof Gtk.FileChooserDialog)) return null;
+  return {
+    title: dialog.get_title(),
+    modal: dialog.get_modal(),
+    parent: dialog.get_transient_for()?.get_title() ?? null,
+    selectMultiple: dialog.get_select_multiple(),
+    filters: dialog.get_filters().get_n_items(),
+    // [name, [[kind, rule], ...]], kind 0 a pattern, 1 a MIME type.
+    filter: dialog.get_filter()?.to_gvariant().deepUnpack() ?? null,
+  };
+}
+
+// Every call the web view host makes on the core's clients, reported as it happens.
+function reported<T extends object>(client: T, kind: string): T {
+  return new Proxy(client, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        send({ event: 'call', client: kind, method: String(key), args: args.map(plain) });
+        return (value as (...args: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
+/** What of a call's argument can travel as JSON: functions and nested objects are dropped. */
+function plain(value: unknown): unknown {
+  if (typeof value === 'function') return 'function';
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).filter(
+      ([, field]) =>
+        typeof field !== 'function' && (typeof field !== 'object' || Array.isArray(field)),
+    ),
+  );
+}
+
+const view = GtkPlatformWebView.prototype;
+const { setWebViewClient, setWebChromeClient, setDownloadListener } = view;
+view.setWebViewClient = function (this: GtkPlatformWebView, client) {
+  return setWebViewClient.call(this, reported(client, 'webView'));
+};
+view.setWebChromeClient = function (this: GtkPlatformWebView, client) {
+  return setWebChromeClient.call(this, reported(client, 'chrome'));
+};
+view.setDownloadListener = function (this: GtkPlatformWebView, listener) {
+  return setDownloadListener.call(this, reported(listener, 'download'));
 };
 
 // The real UI platform, with the surface's renders reported and the app root kept.
@@ -114,6 +203,16 @@ function widgetFacts(widget: Gtk.Widget, top: Gtk.Widget): WidgetFacts {
   return facts;
 }
 
+function descendants(widget: Gtk.Widget): string[] {
+  const names: string[] = [];
+  for (let child = widget.get_first_child(); child; child = child.get_next_sibling())
+    names.push(
+      `${GObject.type_name_from_instance(child as unknown as GObject.TypeInstance)}${child.get_visible() ? '' : ' (hidden)'}`,
+      ...descendants(child),
+    );
+  return names;
+}
+
 function screenshot(path: string): void {
   const top = window();
   const width = top.get_width();
@@ -177,8 +276,13 @@ async function run(command: Record<string, unknown>): Promise<unknown> {
           allowFileAccessFromFileUrls: settings.allow_file_access_from_file_urls,
         },
         unmappedSettings: view.unmappedSettings,
+        // Engine UI (a dialog, a login form) would show as widgets inside the web view.
+        children: descendants(view.widget),
       };
     }
+    case 'mockCaptureDevices':
+      webView().widget.get_settings().enable_mock_capture_devices = true;
+      return null;
     case 'widgets': {
       const top = window();
       return {
@@ -188,12 +292,20 @@ async function run(command: Record<string, unknown>): Promise<unknown> {
         fullscreened: top.is_fullscreen(),
         maximized: top.is_maximized(),
         active: top.is_active,
+        toplevels: Gtk.Window.list_toplevels().length,
         tree: widgetFacts(top, top),
       };
     }
     case 'screenshot':
       screenshot(String(command.path));
       return null;
+    case 'scriptFilePicker':
+      scriptFilePicker([...(command.answers as (DeviceFileRecord[] | null)[])]);
+      return null;
+    case 'uploads':
+      return uploads;
+    case 'fileChooser':
+      return fileChooser();
     case 'quit':
       quit();
       return null;

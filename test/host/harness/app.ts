@@ -41,6 +41,13 @@ export interface AppDirs {
   readonly runtime: string;
 }
 
+/** A call the web view host made on one of the core's clients (see the driver). */
+export interface ClientCall {
+  readonly client: 'webView' | 'chrome' | 'download';
+  readonly method: string;
+  readonly args: readonly unknown[];
+}
+
 export interface WaitOptions {
   /** Only pages rendered from this mark on count; otherwise the latest page and later ones. */
   readonly since?: number;
@@ -110,6 +117,8 @@ export async function startApp(options: StartOptions): Promise<App> {
 export class App {
   /** Every page state the home screen rendered, in order. */
   readonly pages: PageState[] = [];
+  /** Every call the web view host made on the core's clients, in order. */
+  readonly calls: ClientCall[] = [];
   readonly dirs: AppDirs;
   display = '';
   xauthority = '';
@@ -305,6 +314,8 @@ export class App {
       this.#ready = true;
     } else if (message.event === 'page') {
       this.pages.push(message.page as PageState);
+    } else if (message.event === 'call') {
+      this.calls.push(message as unknown as ClientCall);
     } else if (typeof message.id === 'number') {
       const pending = this.#pending.get(message.id);
       this.#pending.delete(message.id);

@@ -408,13 +408,13 @@ export class GtkPlatformWebView implements PlatformWebView {
   #onDownloadStarted(download: WebKit.Download): void {
     if (download.get_web_view() !== this.widget) return;
     download.cancel();
-    // Nothing of the response is known yet; -1 is an unknown length.
+    // Nothing of the response is known yet; a length of 0 is unknown, as the engine has it.
     this.#downloadListener?.onDownloadStart(
       download.get_request().get_uri(),
       this.#settings().get_user_agent(),
       '',
       '',
-      -1,
+      0,
     );
   }
 

@@ -1,0 +1,76 @@
+import { describe, expect, test } from 'vitest';
+import { acceptTypesOf } from '../src/platform/gtk/webview/acceptList';
+import { isAttachment } from '../src/platform/gtk/webview/contentDisposition';
+import { platformErrorCode } from '../src/platform/gtk/webview/engineErrors';
+
+describe('engine load errors as platform codes', () => {
+  // Domains and codes as the engine reports them (GLib quark names).
+  test.each([
+    ['refused connection', 'g-io-error-quark', 39, 'http://127.0.0.1:9/', 0, -6],
+    ['host unreachable', 'g-io-error-quark', 37, 'http://10.255.255.1/', 0, -6],
+    ['timed out', 'g-io-error-quark', 24, 'http://127.0.0.1:9/', 0, -8],
+    ['missing file', 'g-io-error-quark', 1, 'file:///nowhere', 0, -14],
+    ['connection closed', 'g-io-error-quark', 44, 'http://127.0.0.1:9/', 0, -7],
+    ['host lookup', 'g-resolver-error-quark', 0, 'http://nowhere.invalid/', 0, -2],
+    ['certificate', 'g-tls-error-quark', 2, 'https://127.0.0.1:9/', 0, -11],
+    ['redirect limit', '', 0, 'http://127.0.0.1:9/loop', 20, -9],
+    ['no domain, few redirects', '', 0, 'http://127.0.0.1:9/', 3, -1],
+    ['scheme the engine does not load', 'WebKitPolicyError', 101, 'content://x/y', 0, -10],
+    [
+      'address with a port out of range',
+      'WebKitPolicyError',
+      101,
+      'http://127.0.0.1:99999/',
+      0,
+      -12,
+    ],
+    ['address with a space in the host', 'WebKitPolicyError', 101, 'http://exa mple.com/', 0, -12],
+    ['address without scheme', 'WebKitPolicyError', 101, 'example.com', 0, -12],
+    ['restricted port', 'WebKitPolicyError', 103, 'http://127.0.0.1:25/', 0, -1],
+    ['unknown protocol', 'WebKitNetworkError', 301, 'gopher://x/', 0, -10],
+    ['transport', 'WebKitNetworkError', 300, 'http://127.0.0.1:9/', 0, -7],
+    ['file does not exist', 'WebKitNetworkError', 303, 'file:///nowhere', 0, -14],
+    ['network failure', 'WebKitNetworkError', 399, 'http://127.0.0.1:9/', 0, -1],
+    ['a domain never seen', 'soup-session-error-quark', 4, 'http://127.0.0.1:9/', 0, -1],
+  ])('%s', (_case, domain, code, uri, redirects, expected) => {
+    expect(platformErrorCode({ domain, code }, { uri, redirects })).toBe(expected);
+  });
+
+  test.each([
+    ['cancelled or superseded load', 'WebKitNetworkError', 302],
+    ['response ignored for a download', 'WebKitPolicyError', 102],
+    ['MIME type that cannot be shown', 'WebKitPolicyError', 100],
+  ])('%s is not a load error', (_case, domain, code) => {
+    expect(platformErrorCode({ domain, code }, { uri: 'http://127.0.0.1/', redirects: 0 })).toBe(
+      null,
+    );
+  });
+});
+
+describe('accept lists', () => {
+  test.each([
+    ['', []],
+    ['image/*', ['image/*']],
+    ['image/*,.jpg,application/pdf', ['image/*', '.jpg', 'application/pdf']],
+    [' image/png ,\t.JPG ', ['image/png', '.JPG']],
+    ['image/*,,.png,', ['image/*', '.png']],
+    [' , ', []],
+  ])('%j', (accept, expected) => {
+    expect(acceptTypesOf(accept)).toEqual(expected);
+  });
+});
+
+describe('attachments', () => {
+  test.each([
+    [null, false],
+    ['', false],
+    ['inline', false],
+    ['inline; filename="attachment.txt"', false],
+    ['attachment', true],
+    ['Attachment; filename="a.bin"', true],
+    ['  attachment ;filename=a', true],
+    ['attachments', false],
+  ])('%j', (disposition, expected) => {
+    expect(isAttachment(disposition)).toBe(expected);
+  });
+});

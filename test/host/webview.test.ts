@@ -1,0 +1,337 @@
+// The web view in real WebKitGTK, against sites served on 127.0.0.1: page loads and history,
+// errors and retry, and the standing answers to every other page request.
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { PageState } from '../../src/browser/pageState';
+import { startApp, type App } from './harness/app';
+import {
+  freePort,
+  html,
+  selfSignedCertificate,
+  serveSite,
+  status,
+  type Route,
+  type Site,
+} from './harness/sites';
+
+const settled = (page: PageState) => !page.isLoading;
+
+/** The host's calls on the core's clients from `from` on, progress reports left out. */
+function callsSince(app: App, from: number): { method: string; args: readonly unknown[] }[] {
+  return app.calls
+    .slice(from)
+    .filter((call) => call.method !== 'onProgressChanged')
+    .map(({ method, args }) => ({ method, args }));
+}
+
+/** Sends the page to `url` as a script would, and waits for the load to settle. */
+async function visit(app: App, url: string): Promise<PageState> {
+  const since = app.mark();
+  await app.evaluate(`location.href = ${JSON.stringify(url)};`);
+  await app.waitForPage((page) => page.isLoading, { since });
+  return app.waitForPage(settled);
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+const download: Route = (_request, response) => {
+  response.writeHead(200, {
+    'Content-Type': 'application/octet-stream',
+    'Content-Disposition': 'attachment; filename="tarnwick-saved.bin"',
+    'Content-Length': '16',
+  });
+  response.end('downloaded bytes');
+};
+
+describe('a site that loads', () => {
+  let site: Site;
+  let tlsSite: Site;
+  let app: App;
+  let refusedPort: number;
+  // The engine's own widgets inside a fresh web view; a dialog or login form would add to them.
+  let engineWidgets: unknown;
+
+  beforeAll(async () => {
+    refusedPort = await freePort();
+    tlsSite = await serveSite(
+      { '/': html('<title>Secret</title>secret') },
+      {
+        tls: await selfSignedCertificate(),
+      },
+    );
+    site = await serveSite({
+      '/': html('<title>Home</title><a id="next" href="/next">next</a>'),
+      '/next': html('<title>Next</title>next'),
+      '/broken': html(
+        `<title>Broken</title><img src="/missing.png"><img src="http://127.0.0.1:${refusedPort}/x.png">`,
+      ),
+      '/auth': status(401, '<title>Denied</title>denied', {
+        'WWW-Authenticate': 'Basic realm="tarnwick"',
+      }),
+      '/form': html(
+        '<title>Form</title><form method="post" action="/submit"><input name="a" value="1"></form>',
+      ),
+      '/submit': html('<title>Submitted</title>thanks'),
+      '/downloads': html(
+        `<title>Downloads</title>
+         <a id="attachment" href="/attachment">attachment</a>
+         <a id="binary" href="/binary">binary</a>
+         <a id="attribute" href="/attribute" download>attribute</a>`,
+      ),
+      '/attachment': download,
+      '/attribute': download,
+      '/binary': (_request, response) => {
+        response.writeHead(200, {
+          'Content-Type': 'application/x-tarnwick-unknown',
+          'Content-Length': '21',
+        });
+        response.end('tarnwick-saved binary');
+      },
+    });
+    app = await startApp({ name: 'webview', homeUrl: site.url });
+    engineWidgets = (await app.webView()).children;
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await site?.close();
+    await tlsSite?.close();
+  });
+
+  test('the home page loads: finished, not loading, no error', async () => {
+    const page = await app.waitForPage((page) => page.hasLoadedOnce && !page.isLoading);
+    expect(page).toEqual({
+      isLoading: false,
+      hasLoadedOnce: true,
+      hasError: false,
+      canGoBack: false,
+      progress: 100,
+    });
+    expect(await app.evaluate('return document.title')).toBe('Home');
+    expect(await app.webView()).toMatchObject({
+      background: 'rgb(255,255,255)',
+      settings: {
+        enableJavascript: true,
+        enableHtml5LocalStorage: true,
+        javascriptCanOpenWindowsAutomatically: true,
+      },
+    });
+  });
+
+  test('a followed link can be gone back from with the back action', async () => {
+    const since = app.mark();
+    await app.evaluate("document.getElementById('next').click();");
+    await app.waitForPage((page) => page.canGoBack && !page.isLoading, { since });
+    expect(await app.evaluate('return document.title')).toBe('Next');
+
+    const back = app.mark();
+    await app.back();
+    await app.waitForPage((page) => !page.canGoBack && !page.isLoading, { since: back });
+    expect(await app.evaluate('return document.title')).toBe('Home');
+  });
+
+  test('a 404 page and broken images show as pages, with no error', async () => {
+    expect(await visit(app, `${site.url}nowhere`)).toMatchObject({ hasError: false });
+    expect(await app.evaluate('return document.title')).toBe('Not found');
+    const from = app.calls.length;
+    const page = await visit(app, `${site.url}broken`);
+    expect(page).toMatchObject({ hasError: false, progress: 100 });
+    expect(await app.evaluate('return document.images.length')).toBe(2);
+    // The refused image is reported, as a sub-resource; the 404 image is a response.
+    expect(callsSince(app, from).filter((call) => call.method === 'onReceivedError')).toEqual([
+      {
+        method: 'onReceivedError',
+        args: [
+          { url: `http://127.0.0.1:${refusedPort}/x.png`, isForMainFrame: false },
+          { errorCode: -6, description: expect.any(String) },
+        ],
+      },
+    ]);
+  });
+
+  test('a self-signed page does not load, reaches no server and shows nothing', async () => {
+    const from = app.calls.length;
+    const page = await visit(app, tlsSite.url);
+    expect(page).toMatchObject({ hasError: true, isLoading: false });
+    expect(tlsSite.requests).toEqual([]);
+    expect(await app.evaluate('return [document.title, document.body?.innerHTML ?? ""]')).toEqual([
+      '',
+      '',
+    ]);
+    expect((await app.webView()).children).toEqual(engineWidgets);
+    // Cancelled, the certificate error fails the load: one cycle, the blank page not in it.
+    expect(callsSince(app, from).map((call) => call.method)).toEqual([
+      'onPageStarted',
+      'onReceivedSslError',
+      'onReceivedError',
+      'onPageFinished',
+    ]);
+    expect(callsSince(app, from)[2]?.args).toEqual([
+      { url: tlsSite.url, isForMainFrame: true },
+      { errorCode: -11, description: expect.any(String) },
+    ]);
+  });
+
+  test('an auth challenge is cancelled: no login form, no credentials sent', async () => {
+    await visit(app, site.url);
+    const since = app.mark();
+    const from = app.calls.length;
+    await app.evaluate(`location.href = ${JSON.stringify(`${site.url}auth`)};`);
+    await app.waitForPage((page) => page.isLoading, { since });
+    const page = await app.waitForPage(settled);
+    expect(page.hasError).toBe(false);
+    expect(await app.evaluate('return document.title')).toBe('Home');
+    expect(site.count('/auth')).toBe(1);
+    expect(site.requests.filter((request) => request.headers.authorization)).toEqual([]);
+    expect((await app.webView()).children).toEqual(engineWidgets);
+    expect(
+      callsSince(app, from).find((call) => call.method === 'onReceivedHttpAuthRequest'),
+    ).toEqual({
+      method: 'onReceivedHttpAuthRequest',
+      args: [{}, '127.0.0.1', 'tarnwick'],
+    });
+  });
+
+  test('camera, microphone and geolocation are denied: the page sees its promise fail', async () => {
+    await visit(app, site.url);
+    await app.request('mockCaptureDevices');
+    const from = app.calls.length;
+    const outcome = await app.evaluate(`
+      const media = await navigator.mediaDevices.getUserMedia({ video: true, audio: true })
+        .then(() => 'granted', (error) => error.name);
+      const location = await new Promise((resolve) =>
+        navigator.geolocation.getCurrentPosition(() => resolve('granted'), (error) => resolve(error.code)));
+      return [media, location];`);
+    expect(outcome).toEqual(['NotAllowedError', 1]);
+    expect(callsSince(app, from)).toEqual([
+      { method: 'onPermissionRequest', args: [{ resources: ['video-capture', 'audio-capture'] }] },
+      {
+        method: 'onGeolocationPermissionsShowPrompt',
+        args: [site.url.replace(/\/$/, ''), 'function'],
+      },
+    ]);
+  });
+
+  test('alert, confirm and prompt get their standing answers and show nothing', async () => {
+    const from = app.calls.length;
+    const answers = await app.evaluate("return [alert('a'), confirm('b'), prompt('c', 'd')]");
+    expect(answers).toEqual([null, false, '']);
+    expect(callsSince(app, from)).toEqual([
+      { method: 'onJsAlert', args: [site.url, 'a'] },
+      { method: 'onJsConfirm', args: [site.url, 'b'] },
+      { method: 'onJsPrompt', args: [site.url, 'c', 'd'] },
+    ]);
+    expect((await app.webView()).children).toEqual(engineWidgets);
+  });
+
+  test('download links write no file anywhere', async () => {
+    await visit(app, `${site.url}downloads`);
+    const from = app.calls.length;
+    for (const link of ['attachment', 'binary', 'attribute']) {
+      await app.evaluate(`document.getElementById('${link}').click();`);
+      await expect.poll(() => site.count(`/${link}`)).toBe(1);
+    }
+    // Give a download that had started time to write.
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    const written = await filesUnder(app.dirs.root);
+    expect(written.filter((path) => /tarnwick-saved|\.wkdownload$/.test(path))).toEqual([]);
+    // The session bus leaves its address under HOME; nothing else may be there.
+    const home = written.filter((path) => path.startsWith(app.dirs.home));
+    expect(home.filter((path) => !path.includes('/.dbus/'))).toEqual([]);
+    expect(await app.page()).toMatchObject({ hasError: false, isLoading: false });
+    expect(await app.evaluate('return document.title')).toBe('Downloads');
+    const starts = app.calls.slice(from).filter((call) => call.method === 'onDownloadStart');
+    expect(starts.map((call) => call.args)).toEqual([
+      [
+        `${site.url}attachment`,
+        expect.stringContaining('Mozilla'),
+        'attachment; filename="tarnwick-saved.bin"',
+        'application/octet-stream',
+        16,
+      ],
+      [`${site.url}binary`, expect.any(String), '', 'application/x-tarnwick-unknown', 21],
+      // A download attribute goes straight to the engine's downloads: only the address is known.
+      [`${site.url}attribute`, expect.any(String), '', '', 0],
+    ]);
+  });
+
+  test('a reload after a POST does not post again', async () => {
+    await visit(app, `${site.url}form`);
+    const since = app.mark();
+    await app.evaluate('document.forms[0].submit();');
+    await app.waitForPage((page) => page.isLoading, { since });
+    await app.waitForPage(settled);
+    expect(await app.evaluate('return document.title')).toBe('Submitted');
+    expect(site.count('/submit', 'POST')).toBe(1);
+
+    const from = app.calls.length;
+    await app.retry();
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(callsSince(app, from).map((call) => call.method)).toEqual(['onFormResubmission']);
+    expect(await app.page()).toMatchObject({ isLoading: false, hasError: false });
+    expect(site.count('/submit', 'POST')).toBe(1);
+    expect(await app.evaluate('return document.title')).toBe('Submitted');
+  });
+
+  test('window.open and target=_blank open nothing', async () => {
+    await visit(app, site.url);
+    const opened = await app.evaluate(`
+      const opened = window.open('/next');
+      const link = Object.assign(document.createElement('a'), { href: '/next', target: '_blank' });
+      document.body.append(link);
+      link.click();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return [opened === null, document.title];`);
+    expect(opened).toEqual([true, 'Home']);
+    expect(site.count('/next')).toBe(1);
+    expect(await app.widgets()).toMatchObject({ toplevels: 1 });
+  });
+});
+
+describe('a site that is down at first', () => {
+  let port: number;
+  let app: App;
+  let site: Site | undefined;
+
+  beforeAll(async () => {
+    port = await freePort();
+    app = await startApp({ name: 'webview-refused', homeUrl: `http://127.0.0.1:${port}/` });
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await site?.close();
+  });
+
+  test('a refused connection is an error with no engine page; a retry loads the page', async () => {
+    const page = await app.waitForPage((page) => page.hasError);
+    await expect
+      .poll(() => callsSince(app, 0).map((call) => call.method))
+      .toEqual(['onPageStarted', 'onReceivedError', 'onPageFinished']);
+    expect(callsSince(app, 0)[1]?.args).toEqual([
+      { url: `http://127.0.0.1:${port}/`, isForMainFrame: true },
+      { errorCode: -6, description: expect.any(String) },
+    ]);
+    expect(page.isLoading).toBe(false);
+    await app.waitForPage((page) => page.hasLoadedOnce);
+    expect(await app.evaluate('return [document.title, document.body?.innerHTML ?? ""]')).toEqual([
+      '',
+      '',
+    ]);
+    expect(await app.page()).toMatchObject({ hasError: true, isLoading: false });
+
+    site = await serveSite({ '/': html('<title>Up</title>up') }, { port });
+    const since = app.mark();
+    await app.retry();
+    const loaded = await app.waitForPage((page) => !page.isLoading && !page.hasError, { since });
+    expect(loaded).toMatchObject({ progress: 100, hasLoadedOnce: true });
+    expect(await app.evaluate('return document.title')).toBe('Up');
+    expect(site.count('/')).toBe(1);
+  });
+});
