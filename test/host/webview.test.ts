@@ -68,6 +68,7 @@ describe('a site that loads', () => {
     site = await serveSite({
       '/': html('<title>Home</title><a id="next" href="/next">next</a>'),
       '/next': html('<title>Next</title>next'),
+      '/opened': html('<title>Opened</title>opened'),
       '/broken': html(
         `<title>Broken</title><img src="/missing.png"><img src="http://127.0.0.1:${refusedPort}/x.png">`,
       ),
@@ -124,14 +125,14 @@ describe('a site that loads', () => {
     });
   });
 
-  test('a followed link can be gone back from with the back action', async () => {
+  test('a followed link can be gone back from with the back key', async () => {
     const since = app.mark();
     await app.evaluate("document.getElementById('next').click();");
     await app.waitForPage((page) => page.canGoBack && !page.isLoading, { since });
     expect(await app.evaluate('return document.title')).toBe('Next');
 
     const back = app.mark();
-    await app.back();
+    await app.pressKeys('alt+Left');
     await app.waitForPage((page) => !page.canGoBack && !page.isLoading, { since: back });
     expect(await app.evaluate('return document.title')).toBe('Home');
   });
@@ -279,17 +280,48 @@ describe('a site that loads', () => {
     expect(await app.evaluate('return document.title')).toBe('Submitted');
   });
 
+  test('full screen in the page is shown, and ended by the page or by the back key', async () => {
+    await visit(app, site.url);
+    const isFullScreen = 'return document.fullscreenElement !== null';
+    const shownAndHidden = async (leave: () => Promise<unknown>) => {
+      const from = app.calls.length;
+      await app.evaluate('await document.documentElement.requestFullscreen();');
+      expect(await app.evaluate(isFullScreen)).toBe(true);
+      await leave();
+      await expect.poll(() => app.evaluate(isFullScreen)).toBe(false);
+      await expect
+        .poll(() => callsSince(app, from).map((call) => call.method))
+        .toEqual(['onShowCustomView', 'onHideCustomView']);
+    };
+    await shownAndHidden(() => app.evaluate('await document.exitFullscreen();'));
+    await shownAndHidden(() => app.pressKeys('alt+Left'));
+    expect(await app.evaluate('return document.title')).toBe('Home');
+    expect(await app.page()).toMatchObject({ hasError: false, isLoading: false });
+  });
+
+  test('a dead web process shows as a failed page, and a retry loads it again', async () => {
+    await visit(app, `${site.url}next`);
+    const from = app.calls.length;
+    await app.request('terminateWebProcess');
+    await app.waitForPage((page) => page.hasError);
+    expect(callsSince(app, from).map((call) => call.method)).toEqual(['onRenderProcessGone']);
+    const since = app.mark();
+    await app.retry();
+    await app.waitForPage((page) => !page.isLoading && !page.hasError, { since });
+    expect(await app.evaluate('return document.title')).toBe('Next');
+  });
+
   test('window.open and target=_blank open nothing', async () => {
     await visit(app, site.url);
     const opened = await app.evaluate(`
-      const opened = window.open('/next');
-      const link = Object.assign(document.createElement('a'), { href: '/next', target: '_blank' });
+      const opened = window.open('/opened');
+      const link = Object.assign(document.createElement('a'), { href: '/opened', target: '_blank' });
       document.body.append(link);
       link.click();
       await new Promise((resolve) => setTimeout(resolve, 500));
       return [opened === null, document.title];`);
     expect(opened).toEqual([true, 'Home']);
-    expect(site.count('/next')).toBe(1);
+    expect(site.count('/opened')).toBe(0);
     expect(await app.widgets()).toMatchObject({ toplevels: 1 });
   });
 });

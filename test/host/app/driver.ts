@@ -9,6 +9,7 @@
 //   retry                 the core's retryPage()
 //   back                  the app root's handleSystemBack(), as the system back action calls it
 //   webView               the web view's address, title, history, settings and child widgets
+//   terminateWebProcess   ends the page's web process, as a crash would
 //   mockCaptureDevices    gives the engine a fake camera and microphone (Xvfb has none), so
 //                         that a page's capture request reaches the permission answer
 //   widgets               the window and its widget tree, with bounds in window coordinates,
@@ -280,6 +281,9 @@ async function run(command: Record<string, unknown>): Promise<unknown> {
         children: descendants(view.widget),
       };
     }
+    case 'terminateWebProcess':
+      webView().widget.terminate_web_process();
+      return null;
     case 'mockCaptureDevices':
       webView().widget.get_settings().enable_mock_capture_devices = true;
       return null;

@@ -262,6 +262,7 @@ export class GtkPlatformWebView implements PlatformWebView {
           if (live) live.#onDownloadStarted(download);
         }),
       ],
+      [view, view.connect('web-process-terminated', () => this.#onWebProcessTerminated())],
       [view, view.connect('destroy', () => this.#disconnectSignals())],
     ];
   }
@@ -305,6 +306,13 @@ export class GtkPlatformWebView implements PlatformWebView {
         this.#webViewClient?.onPageFinished(this.widget.get_uri());
         break;
     }
+  }
+
+  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.web-process-terminated.html
+  // A reload starts a new web process; a failed page's blank page is not coming any more.
+  #onWebProcessTerminated(): void {
+    this.#failedPage = undefined;
+    this.#webViewClient?.onRenderProcessGone();
   }
 
   #onLoadFailed(uri: string, error: GLib.Error): void {
