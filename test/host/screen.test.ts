@@ -1,0 +1,217 @@
+// The browser screen in the real engine: the start-up cover, the progress bar and the
+// load-error view, as widgets, as pixels and under real clicks.
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness/app';
+import { html, serveSite, type Route, type Site } from './harness/sites';
+import {
+  boundsOf,
+  captureDisplay,
+  covers,
+  pixels,
+  shown,
+  sleep,
+  theShown,
+  until,
+  windowFacts,
+  type WindowFacts,
+} from './screenFacts';
+
+const white = 'FFFFFF';
+const brandInk = '544C87';
+const pageGreen = '00AA00';
+
+let shots: string;
+
+beforeAll(async () => {
+  shots = await mkdtemp(join(tmpdir(), 'tarnwick-screen-'));
+  console.log(`screenshots in ${shots}`);
+});
+
+/** A route held back until `open()`; `opened` tells whether it was. */
+function gate(route: Route) {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const held: Route = (request, response) => void opened.then(() => route(request, response));
+  return { route: held, open };
+}
+
+const greenPage = (title: string, extra = '') =>
+  html(
+    `<!doctype html><title>${title}</title><body style="margin:0;background:#00aa00">` +
+      `<script>window.clicks = 0; addEventListener('mousedown', () => window.clicks++);</script>` +
+      `${extra}</body>`,
+  );
+
+const fullWebView = (facts: WindowFacts) => ({
+  webView: { x: 0, y: 0, width: facts.width, height: facts.height },
+  bar: null,
+});
+
+/** The web view's bounds, and the progress bar's when one shows. */
+function webViewArea(facts: WindowFacts) {
+  const bar = shown(facts, 'TarnwickLinearProgress');
+  return {
+    webView: boundsOf(theShown(facts, 'WebKitWebView')),
+    bar: bar.length > 0 ? boundsOf(bar[0]!) : null,
+  };
+}
+
+describe('the start-up cover', () => {
+  let app: App;
+  let site: Site;
+  // The page's image never arrives until the test lets it: the page is live beneath the cover,
+  // but its load does not finish.
+  const image = gate((_request, response) => {
+    response.writeHead(204);
+    response.end();
+  });
+
+  const slow = gate(greenPage('Slow'));
+
+  beforeAll(async () => {
+    site = await serveSite({
+      '/': greenPage('Home', '<img src="/held.png">'),
+      '/held.png': image.route,
+      '/slow': slow.route,
+    });
+    app = await startApp({ name: 'cover', homeUrl: site.url });
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await site?.close();
+  });
+
+  it('is the first thing the window shows, over the web view', async () => {
+    // Poll the display from outside: the first capture in which the window has pixels.
+    let first: string | undefined;
+    for (let attempt = 0; attempt < 200 && !first; attempt++) {
+      const path = join(shots, `display-${attempt}.png`);
+      await captureDisplay(app, path);
+      const [logo, background] = await pixels(path, [
+        [206, 354],
+        [20, 20],
+      ]);
+      if (logo !== '000000' || background !== '000000') first = path;
+    }
+    expect(first).toBeDefined();
+    const facts = await windowFacts(app);
+    const logo = boundsOf(theShown(facts, 'TarnwickPictureBox'));
+    const [logoInk, corner, belowTitle] = await pixels(first!, [
+      [logo.x + 46, logo.y + 10],
+      [10, 10],
+      [10, facts.height - 10],
+    ]);
+    expect({ logoInk, corner, belowTitle }).toStrictEqual({
+      logoInk: brandInk,
+      corner: white,
+      belowTitle: white,
+    });
+    expect(covers(facts)).toStrictEqual({ cover: true, error: false });
+    // The web view is there beneath it, with the page already live.
+    expect(theShown(facts, 'WebKitWebView').mapped).toBe(true);
+    await until(
+      'the page to run',
+      () => app.evaluate<number>('return window.clicks'),
+      (n) => n === 0,
+    );
+  });
+
+  it('shows the logo in its 92 box, the title and the 22-pixel spinner, centred', async () => {
+    const facts = await windowFacts(app);
+    const logo = boundsOf(theShown(facts, 'TarnwickPictureBox'));
+    const title = boundsOf(theShown(facts, 'TarnwickTextLabel', 'Tarnwick'));
+    const spinner = boundsOf(theShown(facts, 'TarnwickCircularSpinner'));
+    expect([logo.width, logo.height, spinner.width, spinner.height]).toStrictEqual([
+      92, 92, 22, 22,
+    ]);
+    expect(title.y - (logo.y + logo.height)).toBe(16);
+    expect(spinner.y - (title.y + title.height)).toBe(20);
+    for (const { x, width } of [logo, title, spinner]) {
+      expect(Math.abs(x + width / 2 - facts.width / 2)).toBeLessThanOrEqual(1);
+    }
+    const middle = (logo.y + spinner.y + spinner.height) / 2;
+    expect(Math.abs(middle - facts.height / 2)).toBeLessThanOrEqual(1);
+    const path = join(shots, 'cover.png');
+    await app.screenshot(path);
+    const [logoEdge] = await pixels(path, [[logo.x + 46, logo.y + 10]]);
+    expect(logoEdge).toBe(brandInk);
+  });
+
+  it('takes every click: none reaches the page beneath', async () => {
+    const facts = await windowFacts(app);
+    for (const [x, y] of [
+      [30, 30],
+      [facts.width / 2, facts.height / 2],
+      [facts.width - 30, facts.height - 30],
+    ]) {
+      await app.clickAt(x!, y!);
+    }
+    await sleep(300);
+    expect(await app.evaluate('return window.clicks')).toBe(0);
+  });
+
+  it('goes when the home page finishes, and the page shows', async () => {
+    image.open();
+    await app.waitForPage((page) => page.hasLoadedOnce);
+    const facts = await until(
+      'the cover to go',
+      () => windowFacts(app),
+      (f) => !covers(f).cover,
+    );
+    expect(covers(facts)).toStrictEqual({ cover: false, error: false });
+    expect(webViewArea(facts)).toStrictEqual({
+      webView: { x: 0, y: 0, width: facts.width, height: facts.height },
+      bar: null,
+    });
+    await sleep(300);
+    const path = join(shots, 'home.png');
+    await app.screenshot(path);
+    expect(await pixels(path, [[facts.width / 2, facts.height / 2]])).toStrictEqual([pageGreen]);
+    // The page takes clicks now.
+    await app.clickAt(facts.width / 2, facts.height / 2);
+    await until(
+      'the click',
+      () => app.evaluate<number>('return window.clicks'),
+      (n) => n === 1,
+    );
+  });
+
+  it('a slow later page shows the bar and the web view 2 pixels lower, until it finishes', async () => {
+    const since = app.mark();
+    await app.evaluate("location.href = '/slow'");
+    const loading = await app.waitForPage((page) => page.isLoading, { since });
+    expect(loading.hasLoadedOnce).toBe(true);
+    const barred = (facts: WindowFacts) => ({
+      bar: { x: 0, y: 0, width: facts.width, height: 2 },
+      webView: { x: 0, y: 2, width: facts.width, height: facts.height - 2 },
+    });
+    const during = await until(
+      'the bar over a web view 2 pixels lower',
+      () => windowFacts(app),
+      (f) => isDeepStrictEqual(webViewArea(f), barred(f)),
+    );
+    const path = join(shots, 'bar.png');
+    await app.screenshot(path);
+    const [barLeft, barRight, below] = await pixels(path, [
+      [1, 1],
+      [during.width - 2, 1],
+      [during.width / 2, 4],
+    ]);
+    // Track or bar across the whole width, the page below it.
+    for (const colour of [barLeft, barRight]) expect(['F0F2F5', '6E6996']).toContain(colour);
+    expect(below).toBe(pageGreen);
+    slow.open();
+    await app.waitForPage((page) => !page.isLoading, { since });
+    // Laid out again on the next frame: the web view regains the two pixels.
+    await until(
+      'the web view to regain its height',
+      () => windowFacts(app),
+      (f) => isDeepStrictEqual(webViewArea(f), fullWebView(f)),
+    );
+  });
+});

@@ -1,0 +1,198 @@
+// The load-error view in the real engine: a refused connection, its layout on a wide and a
+// narrow window, real clicks on it and on "Try again", and a web process that dies.
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness/app';
+import { freePort, html, serveSite, type Site } from './harness/sites';
+import {
+  boundsOf,
+  covers,
+  heading,
+  message,
+  pixels,
+  sleep,
+  theShown,
+  until,
+  webProcesses,
+  windowFacts,
+  type WindowFacts,
+} from './screenFacts';
+
+const brandInk = '544C87';
+const white = 'FFFFFF';
+const pageGreen = '00AA00';
+
+const page = html(
+  '<!doctype html><title>Home</title><body style="margin:0;background:#00aa00">' +
+    '<script>window.clicks = 0; addEventListener("mousedown", () => window.clicks++);</script>',
+);
+
+let shots: string;
+
+beforeAll(async () => {
+  shots = await mkdtemp(join(tmpdir(), 'tarnwick-error-'));
+  console.log(`screenshots in ${shots}`);
+});
+
+const errorParts = (facts: WindowFacts) => ({
+  icon: boundsOf(theShown(facts, 'TarnwickPictureBox')),
+  heading: boundsOf(theShown(facts, 'TarnwickTextLabel', heading)),
+  message: boundsOf(theShown(facts, 'TarnwickTextLabel', message)),
+  button: boundsOf(theShown(facts, 'GtkButton', 'Try again')),
+});
+
+/** Waits for the error view, laid out. */
+const errorView = (app: App) =>
+  until(
+    'the error view',
+    () => windowFacts(app),
+    (facts) => covers(facts).error && errorParts(facts).button.height > 0,
+  );
+
+async function resize(app: App, width: number, height: number): Promise<WindowFacts> {
+  await app.xdotool(
+    'search',
+    '--sync',
+    '--onlyvisible',
+    '--name',
+    '^Tarnwick$',
+    'windowsize',
+    '--sync',
+    '%1',
+    String(width),
+    String(height),
+  );
+  return until(
+    `the window laid out at ${width} x ${height}`,
+    () => windowFacts(app),
+    (facts) =>
+      facts.width === width && boundsOf(theShown(facts, 'GtkButton', 'Try again')).height > 0,
+  );
+}
+
+describe('a refused connection', () => {
+  let app: App;
+  let port: number;
+  let site: Site | undefined;
+
+  beforeAll(async () => {
+    port = await freePort();
+    app = await startApp({ name: 'error', homeUrl: `http://127.0.0.1:${port}/` });
+    await app.waitForPage((state) => state.hasError);
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await site?.close();
+  });
+
+  it('shows the load-error view: icon, heading, text and button, centred with their gaps', async () => {
+    const facts = await errorView(app);
+    expect(covers(facts)).toStrictEqual({ cover: false, error: true });
+    const parts = errorParts(facts);
+    expect([parts.icon.width, parts.icon.height, parts.button.height]).toStrictEqual([44, 44, 40]);
+    expect(parts.heading.y - (parts.icon.y + parts.icon.height)).toBe(16);
+    expect(parts.message.y - (parts.heading.y + parts.heading.height)).toBe(8);
+    expect(parts.button.y - (parts.message.y + parts.message.height)).toBe(20);
+    for (const { x, width } of Object.values(parts)) {
+      expect(Math.abs(x + width / 2 - facts.width / 2)).toBeLessThanOrEqual(1);
+    }
+    // One line each where there is room.
+    expect([parts.heading.height, parts.message.height]).toStrictEqual([26, 20]);
+
+    const path = join(shots, 'error.png');
+    await app.screenshot(path);
+    const { button, icon } = parts;
+    const [fill, corner, iconInk] = await pixels(path, [
+      [button.x + 6, button.y + button.height / 2],
+      [10, 10],
+      // The icon's slash crosses its centre.
+      [icon.x + 22, icon.y + 22],
+    ]);
+    expect({ fill, corner, iconInk }).toStrictEqual({
+      fill: brandInk,
+      corner: white,
+      iconInk: brandInk,
+    });
+  });
+
+  it('wraps the heading and the text inside the padding on a narrow window, still centred', async () => {
+    const narrow = await resize(app, 200, 700);
+    const parts = errorParts(narrow);
+    for (const part of [parts.heading, parts.message]) {
+      expect(part.x).toBeGreaterThanOrEqual(32);
+      expect(part.x + part.width).toBeLessThanOrEqual(200 - 32);
+      expect(Math.abs(part.x + part.width / 2 - 100)).toBeLessThanOrEqual(1);
+    }
+    // Wrapped: more than one line each.
+    expect(parts.heading.height).toBeGreaterThan(26);
+    expect(parts.message.height).toBeGreaterThan(20);
+    await app.screenshot(join(shots, 'error-narrow.png'));
+    await resize(app, 412, 800);
+  });
+
+  it('takes every click: none reaches the page beneath', async () => {
+    await app.evaluate(
+      'window.clicks = 0; addEventListener("mousedown", () => window.clicks++); return null',
+    );
+    const facts = await windowFacts(app);
+    const { heading: text } = errorParts(facts);
+    for (const [x, y] of [
+      [20, 20],
+      [text.x + text.width / 2, text.y + text.height / 2],
+      [facts.width - 20, facts.height - 20],
+    ]) {
+      await app.clickAt(x!, y!);
+    }
+    await sleep(300);
+    expect(await app.evaluate('return window.clicks')).toBe(0);
+    expect((await app.page()).hasError).toBe(true);
+  });
+
+  it('hides at a real click on "Try again" and loads the page once the server is up', async () => {
+    site = await serveSite({ '/': page }, { port });
+    const { button } = errorParts(await windowFacts(app));
+    const since = app.mark();
+    await app.clickAt(button.x + button.width / 2, button.y + button.height / 2);
+    // The first render after the click has no error: the view goes before the page reloads.
+    const next = await app.waitForPage(() => true, { since });
+    expect(next).toMatchObject({ hasError: false, isLoading: true });
+    await app.waitForPage((state) => state.hasLoadedOnce && !state.isLoading, { since });
+    expect(site.count('/')).toBe(1);
+    const facts = await until(
+      'the page',
+      () => windowFacts(app),
+      (f) => !covers(f).cover,
+    );
+    expect(covers(facts)).toStrictEqual({ cover: false, error: false });
+    await sleep(300);
+    const path = join(shots, 'retried.png');
+    await app.screenshot(path);
+    expect(await pixels(path, [[facts.width / 2, facts.height / 2]])).toStrictEqual([pageGreen]);
+  });
+
+  it('shows the error view when the web process dies, and "Try again" brings the page back', async () => {
+    const [pid, ...others] = await webProcesses(app);
+    expect(pid).toBeDefined();
+    expect(others).toStrictEqual([]);
+    await app.evaluate('window.before = true; return null');
+    const since = app.mark();
+    process.kill(pid!, 'SIGKILL');
+    await app.waitForPage((state) => state.hasError, { since });
+    const facts = await errorView(app);
+    const { button } = errorParts(facts);
+    const retried = app.mark();
+    await app.clickAt(button.x + button.width / 2, button.y + button.height / 2);
+    await app.waitForPage((state) => !state.hasError && !state.isLoading, { since: retried });
+    await until(
+      'the error view to go',
+      () => windowFacts(app),
+      (f) => !covers(f).error,
+    );
+    // A new page: the old one died with its process.
+    expect(await app.evaluate('return window.before ?? null')).toBeNull();
+    expect(await app.evaluate('return document.title')).toBe('Home');
+  });
+});

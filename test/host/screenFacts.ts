@@ -1,0 +1,125 @@
+// What the screen tests read off a running app: its widget tree (the driver's `widgets`
+// command), pixels of its screenshots and of the X display, and its web process.
+import { execFile } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { App } from './harness/app';
+
+const run = promisify(execFile);
+
+export interface Bounds {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface WidgetFacts {
+  readonly type: string;
+  readonly classes: readonly string[];
+  readonly mapped: boolean;
+  readonly bounds: Bounds | null;
+  readonly label?: string;
+  readonly children: readonly WidgetFacts[];
+}
+
+export interface WindowFacts {
+  readonly width: number;
+  readonly height: number;
+  readonly fullscreened: boolean;
+  readonly tree: WidgetFacts;
+}
+
+export const windowFacts = (app: App) => app.widgets() as unknown as Promise<WindowFacts>;
+
+/** Every widget of the tree, depth first, with the chain of its ancestors' types. */
+export function allWidgets(tree: WidgetFacts): WidgetFacts[] {
+  return [tree, ...tree.children.flatMap(allWidgets)];
+}
+
+/** The mapped widgets of `type` (and label), in tree order. */
+export function shown(facts: WindowFacts, type: string, label?: string): WidgetFacts[] {
+  return allWidgets(facts.tree).filter(
+    (widget) =>
+      widget.mapped && widget.type === type && (label === undefined || widget.label === label),
+  );
+}
+
+/** The one mapped widget of `type` (and label). */
+export function theShown(facts: WindowFacts, type: string, label?: string): WidgetFacts {
+  const found = shown(facts, type, label);
+  if (found.length !== 1)
+    throw new Error(`${found.length} mapped ${type} ${label ?? ''} widgets, not one`);
+  return found[0]!;
+}
+
+export function boundsOf(widget: WidgetFacts): Bounds {
+  if (!widget.bounds) throw new Error(`${widget.type} has no bounds`);
+  return widget.bounds;
+}
+
+export const heading = 'Can’t connect to Tarnwick';
+export const message = 'Check your internet connection and try again.';
+
+/** The covers as the widget tree shows them. */
+export function covers(facts: WindowFacts): { cover: boolean; error: boolean } {
+  return {
+    cover: shown(facts, 'TarnwickTextLabel', 'Tarnwick').length > 0,
+    error: shown(facts, 'TarnwickTextLabel', heading).length > 0,
+  };
+}
+
+/** The colours at `points` of a PNG file, as RRGGBB. */
+export async function pixels(path: string, points: readonly [number, number][]): Promise<string[]> {
+  const format = points.map(([x, y]) => `%[hex:p{${x},${y}}]`).join(' ');
+  const { stdout } = await run('convert', [path, '-alpha', 'off', '-format', format, 'info:']);
+  return stdout
+    .trim()
+    .split(' ')
+    .map((hex) => hex.slice(0, 6).toUpperCase());
+}
+
+/** The whole X screen of the app's display, as a PNG at `path`. */
+export async function captureDisplay(app: App, path: string): Promise<void> {
+  await run('import', ['-window', 'root', path], {
+    env: { ...process.env, DISPLAY: app.display, XAUTHORITY: app.xauthority },
+    timeout: 10_000,
+  });
+}
+
+/** The PIDs of the engine's web processes that run on the app's display. */
+export async function webProcesses(app: App): Promise<number[]> {
+  const found: number[] = [];
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const comm = (await readFile(join('/proc', entry, 'comm'), 'utf8')).trim();
+      if (comm !== 'WebKitWebProces' && comm !== 'WebKitWebProcess') continue;
+      const environ = (await readFile(join('/proc', entry, 'environ'), 'utf8')).split('\0');
+      if (environ.includes(`DISPLAY=${app.display}`)) found.push(Number(entry));
+    } catch {
+      // The process ended while it was being read.
+    }
+  }
+  return found;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `condition` holds, polling. */
+export async function until<T>(
+  what: string,
+  read: () => Promise<T>,
+  condition: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (condition(value)) return value;
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await sleep(50);
+  }
+}
