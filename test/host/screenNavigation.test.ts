@@ -1,0 +1,144 @@
+// The system back action and full-screen pages in the real engine, driven by real keys and
+// mouse buttons: the page history first, then the window closes; full screen comes and goes
+// with the browser screen and its page left in place.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness/app';
+import { html, serveSite, type Site } from './harness/sites';
+import { until, windowFacts, type WidgetFacts, type WindowFacts } from './screenFacts';
+
+const page = (title: string) =>
+  html(`<!doctype html><title>${title}</title><body style="margin:0;background:#00aa00">`);
+
+const routes = { '/': page('Home'), '/a': page('A'), '/b': page('B'), '/c': page('C') };
+
+/** The types from the window down to the mapped web view. */
+function webViewPath(facts: WindowFacts): string[] {
+  const search = (widget: WidgetFacts, path: string[]): string[] | undefined => {
+    const here = [...path, widget.type];
+    if (widget.type === 'WebKitWebView') return widget.mapped ? here : undefined;
+    for (const child of widget.children) {
+      const found = search(child, here);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return search(facts.tree, []) ?? [];
+}
+
+// In the browser screen: frame, safe area, column, the expanded stack and the web view's slot.
+const inBrowserScreen = expect.arrayContaining(['GtkOverlay', 'WebKitWebView']);
+
+async function visit(app: App, path: string): Promise<void> {
+  const since = app.mark();
+  await app.evaluate(`location.href = '${path}'`);
+  await app.waitForPage((state) => !state.isLoading && state.canGoBack, { since });
+}
+
+async function expectAt(app: App, title: string): Promise<void> {
+  await until(
+    'the page',
+    () => app.evaluate<string>('return document.title'),
+    (t) => t === title,
+  );
+  await app.waitForPage((state) => !state.isLoading);
+}
+
+describe('the system back action', () => {
+  let app: App;
+  let site: Site;
+
+  beforeAll(async () => {
+    site = await serveSite(routes);
+    app = await startApp({ name: 'back', homeUrl: site.url });
+    await app.waitForPage((state) => state.hasLoadedOnce && !state.isLoading);
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await site?.close();
+  });
+
+  it('goes back one page for Alt+Left, the mouse back button and the Back key', async () => {
+    for (const path of ['/a', '/b', '/c']) await visit(app, path);
+    await app.pressKeys('alt+Left');
+    await expectAt(app, 'B');
+    await app.clickAt(200, 400, 8);
+    await expectAt(app, 'A');
+    await app.pressKeys('XF86Back');
+    await expectAt(app, 'Home');
+    expect((await app.page()).canGoBack).toBe(false);
+    expect(await app.evaluate('return history.length')).toBe(4);
+  });
+
+  it('closes the window without history', async () => {
+    // The window may be gone before xdotool has finished with it.
+    await app.pressKeys('alt+Left').catch(() => undefined);
+    await expect(app.waitForPage(() => false, { timeoutMs: 10_000 })).rejects.toThrow(/exited/);
+  });
+});
+
+describe('full-screen pages', () => {
+  let app: App;
+  let site: Site;
+
+  beforeAll(async () => {
+    site = await serveSite(routes);
+    app = await startApp({ name: 'fullscreen', homeUrl: site.url, windowManager: true });
+    await app.waitForPage((state) => state.hasLoadedOnce && !state.isLoading);
+    await visit(app, '/a');
+    await app.evaluate('window.marker = "kept"; return null');
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await site?.close();
+  });
+
+  const enter = async () => {
+    await app.evaluate('await document.documentElement.requestFullscreen(); return null');
+    const facts = await until(
+      'full screen',
+      () => windowFacts(app),
+      (f) => f.fullscreened,
+    );
+    // The web view alone on its page, over the browser screen.
+    expect(webViewPath(facts)).toStrictEqual([
+      'GtkWindow',
+      'GtkStack',
+      'TarnwickBin',
+      'WebKitWebView',
+    ]);
+    expect(await app.evaluate('return document.fullscreenElement !== null')).toBe(true);
+  };
+
+  const expectBrowserScreen = async () => {
+    const facts = await until(
+      'the window back',
+      () => windowFacts(app),
+      (f) => !f.fullscreened,
+    );
+    expect(webViewPath(facts)).toEqual(inBrowserScreen);
+    await until(
+      'the page to leave full screen',
+      () => app.evaluate<boolean>('return document.fullscreenElement === null'),
+      (left) => left,
+    );
+    // The same page, not reloaded, and the history as it was.
+    expect(
+      await app.evaluate('return [document.title, window.marker, history.length]'),
+    ).toStrictEqual(['A', 'kept', 2]);
+    expect(await app.page()).toMatchObject({ isLoading: false, hasError: false, canGoBack: true });
+  };
+
+  it('ends with the back action, which does not go back in the page', async () => {
+    await enter();
+    await app.pressKeys('alt+Left');
+    await expectBrowserScreen();
+  });
+
+  it('ends when the page leaves full screen', async () => {
+    await enter();
+    await app.evaluate('await document.exitFullscreen(); return null');
+    await expectBrowserScreen();
+  });
+});
