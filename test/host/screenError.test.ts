@@ -118,6 +118,34 @@ describe('a refused connection', () => {
     });
   });
 
+  it('lays white at 0.08 over the button while the pointer is on it', async () => {
+    const { button } = errorParts(await errorView(app));
+    const point: [number, number] = [button.x + 6, button.y + button.height / 2];
+    await app.xdotool(
+      'search',
+      '--sync',
+      '--onlyvisible',
+      '--name',
+      '^Tarnwick$',
+      'mousemove',
+      '--window',
+      '%1',
+      String(point[0]),
+      String(point[1]),
+    );
+    await sleep(500);
+    const path = join(shots, 'error-hover.png');
+    await app.screenshot(path);
+    const over = (channel: number) => Math.round(channel + (255 - channel) * 0.08);
+    const hovered = [0x54, 0x4c, 0x87].map(over);
+    const [shown] = await pixels(path, [point]);
+    const channels = [0, 2, 4].map((at) => parseInt(shown!.slice(at, at + 2), 16));
+    channels.forEach((channel, at) =>
+      expect(Math.abs(channel - hovered[at]!)).toBeLessThanOrEqual(1),
+    );
+    await app.xdotool('mousemove', '0', '0');
+  });
+
   it('wraps the heading and the text inside the padding on a narrow window, still centred', async () => {
     const narrow = await resize(app, 200, 700);
     const parts = errorParts(narrow);
