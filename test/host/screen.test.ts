@@ -12,6 +12,7 @@ import {
   captureDisplay,
   covers,
   pixels,
+  screenshot,
   shown,
   sleep,
   theShown,
@@ -137,7 +138,7 @@ describe('the start-up cover', () => {
     const middle = (logo.y + spinner.y + spinner.height) / 2;
     expect(Math.abs(middle - facts.height / 2)).toBeLessThanOrEqual(1);
     const path = join(shots, 'cover.png');
-    await app.screenshot(path);
+    await screenshot(app, path);
     const [logoEdge] = await pixels(path, [[logo.x + 46, logo.y + 10]]);
     expect(logoEdge).toBe(brandInk);
   });
@@ -170,7 +171,7 @@ describe('the start-up cover', () => {
     });
     await sleep(300);
     const path = join(shots, 'home.png');
-    await app.screenshot(path);
+    await screenshot(app, path);
     expect(await pixels(path, [[facts.width / 2, facts.height / 2]])).toStrictEqual([pageGreen]);
     // The page takes clicks now.
     await app.clickAt(facts.width / 2, facts.height / 2);
@@ -196,7 +197,7 @@ describe('the start-up cover', () => {
       (f) => isDeepStrictEqual(webViewArea(f), barred(f)),
     );
     const path = join(shots, 'bar.png');
-    await app.screenshot(path);
+    await screenshot(app, path);
     const [barLeft, barRight, below] = await pixels(path, [
       [1, 1],
       [during.width - 2, 1],

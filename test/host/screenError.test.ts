@@ -12,6 +12,7 @@ import {
   heading,
   message,
   pixels,
+  screenshot,
   sleep,
   theShown,
   until,
@@ -103,7 +104,7 @@ describe('a refused connection', () => {
     expect([parts.heading.height, parts.message.height]).toStrictEqual([26, 20]);
 
     const path = join(shots, 'error.png');
-    await app.screenshot(path);
+    await screenshot(app, path);
     const { button, icon } = parts;
     const [fill, corner, iconInk] = await pixels(path, [
       [button.x + 6, button.y + button.height / 2],
@@ -135,7 +136,7 @@ describe('a refused connection', () => {
     );
     await sleep(500);
     const path = join(shots, 'error-hover.png');
-    await app.screenshot(path);
+    await screenshot(app, path);
     const over = (channel: number) => Math.round(channel + (255 - channel) * 0.08);
     const hovered = [0x54, 0x4c, 0x87].map(over);
     const [shown] = await pixels(path, [point]);
@@ -157,7 +158,7 @@ describe('a refused connection', () => {
     // Wrapped: more than one line each.
     expect(parts.heading.height).toBeGreaterThan(26);
     expect(parts.message.height).toBeGreaterThan(20);
-    await app.screenshot(join(shots, 'error-narrow.png'));
+    await screenshot(app, join(shots, 'error-narrow.png'));
     await resize(app, 412, 800);
   });
 
@@ -197,7 +198,7 @@ describe('a refused connection', () => {
     expect(covers(facts)).toStrictEqual({ cover: false, error: false });
     await sleep(300);
     const path = join(shots, 'retried.png');
-    await app.screenshot(path);
+    await screenshot(app, path);
     expect(await pixels(path, [[facts.width / 2, facts.height / 2]])).toStrictEqual([pageGreen]);
   });
 

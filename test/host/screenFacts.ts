@@ -70,6 +70,22 @@ export function covers(facts: WindowFacts): { cover: boolean; error: boolean } {
   };
 }
 
+/**
+ * The window as its renderer draws it, as a PNG at `path`. The driver's paintable of the window
+ * is now and then empty while the window animates; the next frame has it.
+ */
+export async function screenshot(app: App, path: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await app.screenshot(path);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('nothing to draw')) throw error;
+      await sleep(50);
+    }
+  }
+}
+
 /** The colours at `points` of a PNG file, as RRGGBB. */
 export async function pixels(path: string, points: readonly [number, number][]): Promise<string[]> {
   const format = points.map(([x, y]) => `%[hex:p{${x},${y}}]`).join(' ');
