@@ -25,13 +25,17 @@ function callsSince(app: App, from: number): { method: string; args: readonly un
     .map(({ method, args }) => ({ method, args }));
 }
 
-/** Sends the page to `url` as a script would, and waits for the load to settle. */
-async function visit(app: App, url: string): Promise<PageState> {
+/** Runs `script` in the page, which starts a load, and waits for that load to finish. */
+async function navigate(app: App, script: string): Promise<PageState> {
   const since = app.mark();
-  await app.evaluate(`location.href = ${JSON.stringify(url)};`);
+  const from = app.calls.length;
+  await app.evaluate(script);
   await app.waitForPage((page) => page.isLoading, { since });
+  await app.waitForCall('onPageFinished', { since: from });
   return app.waitForPage(settled);
 }
+
+const visit = (app: App, url: string) => navigate(app, `location.href = ${JSON.stringify(url)};`);
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
@@ -181,11 +185,8 @@ describe('a site that loads', () => {
 
   test('an auth challenge is cancelled: no login form, no credentials sent', async () => {
     await visit(app, site.url);
-    const since = app.mark();
     const from = app.calls.length;
-    await app.evaluate(`location.href = ${JSON.stringify(`${site.url}auth`)};`);
-    await app.waitForPage((page) => page.isLoading, { since });
-    const page = await app.waitForPage(settled);
+    const page = await visit(app, `${site.url}auth`);
     expect(page.hasError).toBe(false);
     expect(await app.evaluate('return document.title')).toBe('Home');
     expect(site.count('/auth')).toBe(1);
@@ -264,10 +265,7 @@ describe('a site that loads', () => {
 
   test('a reload after a POST does not post again', async () => {
     await visit(app, `${site.url}form`);
-    const since = app.mark();
-    await app.evaluate('document.forms[0].submit();');
-    await app.waitForPage((page) => page.isLoading, { since });
-    await app.waitForPage(settled);
+    await navigate(app, 'document.forms[0].submit();');
     expect(await app.evaluate('return document.title')).toBe('Submitted');
     expect(site.count('/submit', 'POST')).toBe(1);
 

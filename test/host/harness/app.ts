@@ -7,6 +7,10 @@
 //   await app.waitForPage((page) => !page.isLoading, { since });
 //   await app.stop();
 //
+// `app.pages` holds every page state the home screen rendered and `app.calls` every call the
+// web view host made on the core's clients; waitForPage and waitForCall wait on them, from a
+// mark (an index) when given.
+//
 // Each app gets its own build (dist/test-<name>-<pid>-<n>/), its own HOME and XDG_* folders
 // (`app.dirs`, removed at stop unless `keepDirs`), its own display (xvfb-run -a from a random
 // server number) and its own process group, which stop() ends by its id. Test files can run in
@@ -268,6 +272,23 @@ export class App {
       `a page state that satisfies ${predicate.toString()}; rendered: ${JSON.stringify(this.pages.slice(since ?? -1))}`,
     );
     return found as PageState;
+  }
+
+  /** Resolves with the first call of `method` at index `since` or later in `calls`. */
+  async waitForCall(
+    method: string,
+    { since = 0, timeoutMs = 20_000 }: WaitOptions = {},
+  ): Promise<ClientCall> {
+    let found: ClientCall | undefined;
+    await this.#until(
+      () => {
+        found = this.calls.slice(since).find((call) => call.method === method);
+        return found !== undefined;
+      },
+      timeoutMs,
+      `a call of ${method}`,
+    );
+    return found as ClientCall;
   }
 
   /** Asks the app to quit, then ends its process group; removes its folders. */
