@@ -42,9 +42,9 @@ function reconcile(old: readonly Element[], views: readonly View[], context: Con
   let from = 0;
   return views.map((view) => {
     const index = old.findIndex((element, at) => at >= from && canUpdate(element, view));
-    const element = old[index];
-    if (!element) return context.create(view);
+    if (index < 0) return context.create(view);
     from = index + 1;
+    const element = old[index] as Element;
     element.update(view);
     return element;
   });
