@@ -8,7 +8,8 @@ import System from 'system';
 const [url] = System.programArgs;
 Gtk.init();
 const loop = GLib.MainLoop.new(null, false);
-const window = new Gtk.Window({ title: 'Bare web view', default_width: 400, default_height: 700 });
+// The app's window size.
+const window = new Gtk.Window({ title: 'Bare web view', default_width: 412, default_height: 915 });
 const webView = new WebKit.WebView();
 window.set_child(webView);
 window.connect('close-request', () => {

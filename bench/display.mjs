@@ -5,7 +5,7 @@ import process from 'node:process';
 import { createInterface } from 'node:readline';
 import { clearTimeout, setTimeout } from 'node:timers';
 
-const screenSize = '600x800x24';
+const screenSize = '600x1000x24';
 
 /** Starts Xvfb on a free display number it picks itself; resolves once it accepts clients. */
 export async function startDisplay() {

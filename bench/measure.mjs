@@ -1,7 +1,7 @@
 // One measured start: a fresh profile, a private display watched by the probe, the program
 // started, its milestones read off the screen, and its memory once the page has settled.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import process from 'node:process';
@@ -29,14 +29,30 @@ async function freshProfile(baseDir) {
   return { dir, env };
 }
 
+// A zombie counts as gone: it holds no memory and nothing may be left to reap it.
+function alive(pid) {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+function signal(pids, name) {
+  for (const pid of pids.filter(alive)) {
+    try {
+      process.kill(pid, name);
+    } catch {
+      // It went in the meantime.
+    }
+  }
+}
+
 /** Processes of the tree that outlived its root are ended by PID; waits until all are gone. */
 async function endTree(pids) {
-  for (const pid of pids) {
-    if (existsSync(`/proc/${pid}`)) process.kill(pid, 'SIGTERM');
-  }
-  for (let waited = 0; pids.some((pid) => existsSync(`/proc/${pid}`)); waited += 50) {
-    if (waited > 3000)
-      pids.forEach((pid) => existsSync(`/proc/${pid}`) && process.kill(pid, 'SIGKILL'));
+  signal(pids, 'SIGTERM');
+  for (let waited = 0; waited < 5000 && pids.some(alive); waited += 50) {
+    if (waited === 3000) signal(pids, 'SIGKILL');
     await sleep(50);
   }
 }
@@ -89,6 +105,7 @@ export async function measureRun({ command, args, probePath, baseDir, shaderCach
     ...points,
     beacon: since(beacons.slice(firstBeacon).find((t) => t > start)),
     pssKiB: memory.length ? memory.reduce((sum, p) => sum + p.pssKiB, 0) : null,
+    ussKiB: memory.length ? memory.reduce((sum, p) => sum + p.ussKiB, 0) : null,
     memory,
     lastFrame,
     stderr,

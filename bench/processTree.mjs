@@ -21,7 +21,7 @@ export async function processTree(pid) {
   return tree;
 }
 
-/** Name and PSS (KiB) of each process in the tree; a process that has just gone is left out. */
+/** Name, PSS and USS (private memory, KiB) of each process in the tree; a process that has just gone is left out. */
 export async function treeMemory(pid) {
   const entries = await Promise.all(
     (await processTree(pid)).map(async (member) => {
@@ -30,7 +30,13 @@ export async function treeMemory(pid) {
           readFile(`/proc/${member}/comm`, 'utf8'),
           readFile(`/proc/${member}/smaps_rollup`, 'utf8'),
         ]);
-        return { pid: member, name: name.trim(), pssKiB: Number(/^Pss:\s+(\d+)/m.exec(rollup)[1]) };
+        const field = (key) => Number(new RegExp(`^${key}:\\s+(\\d+)`, 'm').exec(rollup)[1]);
+        return {
+          pid: member,
+          name: name.trim(),
+          pssKiB: field('Pss'),
+          ussKiB: field('Private_Clean') + field('Private_Dirty'),
+        };
       } catch {
         return null;
       }

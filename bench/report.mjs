@@ -35,9 +35,11 @@ export function summarise(runs) {
         mapped: of((r) => r.mapped),
         firstPaint: of((r) => r.firstPaint),
         cover: of((r) => r.cover),
+        coverGone: of((r) => r.coverGone),
         page: of((r) => r.page),
         beacon: of((r) => r.beacon),
         pssMiB: toMiB(of((r) => r.pssKiB)),
+        ussMiB: toMiB(of((r) => r.ussKiB)),
         pssByProcess: Object.fromEntries(
           [...processGroups, 'other'].map((g) => [g, toMiB(of((r) => groupPss(r, g)))]),
         ),
@@ -56,24 +58,24 @@ const verdict = (r, target) =>
 /** The Markdown tables for `summary`. */
 export function formatReport(summary, notes) {
   const lines = [
-    '| Shader cache | Program | Runs (failed) | Mapped ms | First paint ms | Cover ms | Page ms | Beacon ms | PSS MiB |',
-    '| --- | --- | --- | --- | --- | --- | --- | --- | --- |',
+    '| Shader cache | Program | Runs (failed) | Mapped ms | First paint ms | Cover ms | Cover gone ms | Page ms | Beacon ms | PSS MiB | USS MiB |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
   ];
   for (const [variant, byProgram] of Object.entries(summary)) {
     for (const [program, s] of Object.entries(byProgram)) {
       lines.push(
-        `| ${variant} | ${program} | ${s.runs} (${s.failed}) | ${ms(s.mapped)} | ${ms(s.firstPaint)} | ${ms(s.cover)} | ${ms(s.page)} | ${ms(s.beacon)} | ${mib(s.pssMiB)} |`,
+        `| ${variant} | ${program} | ${s.runs} (${s.failed}) | ${ms(s.mapped)} | ${ms(s.firstPaint)} | ${ms(s.cover)} | ${ms(s.coverGone)} | ${ms(s.page)} | ${ms(s.beacon)} | ${mib(s.pssMiB)} | ${mib(s.ussMiB)} |`,
       );
     }
   }
   lines.push(
     '',
-    `| Shader cache | Cover / bare first paint (≤ ${targets.cover}) | Page / bare page (≤ ${targets.page}) | PSS / bare PSS (≤ ${targets.pss}) |`,
-    '| --- | --- | --- | --- |',
+    `| Shader cache | Cover / bare first paint (≤ ${targets.cover}) | Page / bare page (≤ ${targets.page}) | PSS / bare PSS (≤ ${targets.pss}) | USS / bare USS (cross-check) |`,
+    '| --- | --- | --- | --- | --- |',
   );
   for (const [variant, { app, bare }] of Object.entries(summary)) {
     lines.push(
-      `| ${variant} | ${verdict(ratio(app?.cover, bare?.firstPaint), targets.cover)} | ${verdict(ratio(app?.page, bare?.page), targets.page)} | ${verdict(ratio(app?.pssMiB, bare?.pssMiB), targets.pss)} |`,
+      `| ${variant} | ${verdict(ratio(app?.cover, bare?.firstPaint), targets.cover)} | ${verdict(ratio(app?.page, bare?.page), targets.page)} | ${verdict(ratio(app?.pssMiB, bare?.pssMiB), targets.pss)} | ${verdict(ratio(app?.ussMiB, bare?.ussMiB), targets.pss)} |`,
     );
   }
   lines.push(

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import * as prettier from 'prettier';
 import { buildApp } from '../scripts/build.mjs';
+import { startDisplay } from './display.mjs';
 import { measureRun } from './measure.mjs';
 import { formatReport, summarise } from './report.mjs';
 import { startPageServer } from './server.mjs';
@@ -26,17 +27,20 @@ async function buildProbe() {
   return out;
 }
 
-async function versions() {
-  const script = [
-    "imports.gi.versions.Gtk = '4.0'; imports.gi.versions.WebKit = '6.0';",
-    'const { Gtk, WebKit } = imports.gi;',
-    'print(`GTK ${Gtk.get_major_version()}.${Gtk.get_minor_version()}.${Gtk.get_micro_version()}, WebKitGTK ${WebKit.get_major_version()}.${WebKit.get_minor_version()}.${WebKit.get_micro_version()}`);',
-  ].join('\n');
-  const [{ stdout: gjs }, { stdout: libs }] = await Promise.all([
-    run('gjs', ['--version']),
-    run('gjs', ['-c', script]),
-  ]);
-  return `${gjs.trim()}, ${libs.trim()}`;
+async function environment() {
+  const { display, stop } = await startDisplay();
+  try {
+    const [{ stdout: gjs }, { stdout: libs }] = await Promise.all([
+      run('gjs', ['--version']),
+      run('gjs', ['-m', join(benchDir, 'environment.js')], {
+        env: { ...process.env, DISPLAY: display, GTK_A11Y: 'none' },
+        timeout: 20000,
+      }),
+    ]);
+    return `${gjs.trim()}, ${libs.trim()}`;
+  } finally {
+    await stop();
+  }
 }
 
 const benchLog = (text) => process.stdout.write(`${text}\n`);
@@ -46,6 +50,7 @@ async function main() {
   const server = await startPageServer(join(benchDir, 'site'), (t) => beacons.push(t));
   const baseDir = await mkdtemp(join(tmpdir(), 'tarnwick-bench-'));
   try {
+    const setting = await environment();
     const probePath = await buildProbe();
     const { outfile } = await buildApp({ homeUrl: server.url, outfile: 'dist/bench/app.js' });
     const programs = {
@@ -80,12 +85,14 @@ async function main() {
           const result = await measure(program, cache);
           runs.push({ program, variant, round, ...result });
           const f = (v) => (v === null ? '–' : Math.round(v));
+          const m = (v) => (v === null ? '–' : (v / 1024).toFixed(1));
           benchLog(
-            `round ${round + 1}/${rounds} ${variant} ${program}: mapped ${f(result.mapped)}, first paint ${f(result.firstPaint)}, cover ${f(result.cover)}, page ${f(result.page)}, beacon ${f(result.beacon)} ms; PSS ${result.pssKiB === null ? '–' : (result.pssKiB / 1024).toFixed(1)} MiB`,
+            `round ${round + 1}/${rounds} ${variant} ${program}: mapped ${f(result.mapped)}, first paint ${f(result.firstPaint)}, cover ${f(result.cover)}, gone ${f(result.coverGone)}, page ${f(result.page)}, beacon ${f(result.beacon)} ms; PSS ${m(result.pssKiB)}, USS ${m(result.ussKiB)} MiB`,
           );
           if (result.page === null) {
+            const last = result.lastFrame;
             benchLog(
-              `  no page painted; last frame ${JSON.stringify(result.lastFrame, (k, v) => (typeof v === 'bigint' ? `${v}` : v))}`,
+              `  no page on screen; last frame: ${last?.nonBlack} non-black pixels, ink/block/photo ${last?.counts.join('/')}`,
             );
             benchLog(`  stderr: ${result.stderr.trim().split('\n').slice(-10).join('\n  ')}`);
           }
@@ -98,11 +105,12 @@ async function main() {
       '# Start-up and memory benchmark',
       '',
       `Medians of ${rounds} alternating rounds per shader-cache variant, at commit ${commit.trim()}, ${new Date().toISOString().slice(0, 10)}.`,
-      `${await versions()}; Xvfb 600x800x24. Warm shader caches after one priming start: ${cacheSizes.join(', ')}.`,
+      `${setting}; Xvfb 600x1000x24. Warm shader caches after one priming start: ${cacheSizes.join(', ')}.`,
       'Times are ms from spawning gjs: window mapped, first non-blank frame, the cover on screen,',
-      'the page on screen with no cover over it (pixels read off the display), and the page’s',
-      'beacon sent two animation frames after load. PSS sums the whole process tree 1 s after',
-      'the page was painted.',
+      'the first frame without it, the page on screen with no cover over it (pixels read off the',
+      'display), and the page’s beacon sent two animation frames after load. PSS sums the whole',
+      'process tree 1 s after the page was painted; USS, its private memory, is the cross-check,',
+      'as PSS shifts with whatever else on the machine maps the same libraries.',
     ]);
     benchLog(`\n${report}`);
     // Written as the project's formatter would, so that the file passes its check.
