@@ -73,6 +73,11 @@ describe('a site that loads', () => {
       '/': html('<title>Home</title><a id="next" href="/next">next</a>'),
       '/next': html('<title>Next</title>next'),
       '/opened': html('<title>Opened</title>opened'),
+      '/stay': html(
+        `<title>Stay</title><script>
+          addEventListener('beforeunload', (event) => { event.preventDefault(); event.returnValue = 'stay'; });
+        </script>`,
+      ),
       '/broken': html(
         `<title>Broken</title><img src="/missing.png"><img src="http://127.0.0.1:${refusedPort}/x.png">`,
       ),
@@ -220,7 +225,7 @@ describe('a site that loads', () => {
     ]);
   });
 
-  test('alert, confirm and prompt get their standing answers and show nothing', async () => {
+  test('alert, confirm, prompt and leaving the page get their standing answers, nothing shows', async () => {
     const from = app.calls.length;
     const answers = await app.evaluate("return [alert('a'), confirm('b'), prompt('c', 'd')]");
     expect(answers).toEqual([null, false, '']);
@@ -230,6 +235,11 @@ describe('a site that loads', () => {
       { method: 'onJsPrompt', args: [site.url, 'c', 'd'] },
     ]);
     expect((await app.webView()).children).toEqual(engineWidgets);
+
+    // A page that asks to be kept is left all the same, with nobody asked.
+    await visit(app, `${site.url}stay`);
+    await visit(app, site.url);
+    expect(await app.evaluate('return document.title')).toBe('Home');
   });
 
   test('download links write no file anywhere', async () => {
