@@ -11,14 +11,14 @@
 // web view host made on the core's clients; waitForPage and waitForCall wait on them, from a
 // mark (an index) when given.
 //
-// Each app gets its own build (dist/test-<name>-<pid>-<n>/), its own HOME and XDG_* folders
-// (`app.dirs`, removed at stop unless `keepDirs`), its own display (xvfb-run -a from a random
+// Each app gets its own build (dist/test-<name>-<pid>-<n>/) and its own HOME and XDG_* folders
+// (`app.dirs`), both removed at stop unless `keepDirs`; its own display (xvfb-run -a from a random
 // server number) and its own process group, which stop() ends by its id. Test files can run in
 // parallel. Failures carry the app's stderr. `windowManager: true` adds openbox to the display.
 import { execFile, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
 import { buildApp } from '../../../scripts/build.mjs';
@@ -30,7 +30,7 @@ export interface StartOptions {
   /** Baked into the build as the home address. */
   readonly homeUrl: string;
   readonly windowManager?: boolean;
-  /** Keep the HOME and XDG folders after stop(), for a look at what was written. */
+  /** Keep the build and the HOME and XDG folders after stop(), for a look at them. */
   readonly keepDirs?: boolean;
   readonly startTimeoutMs?: number;
 }
@@ -108,7 +108,7 @@ export async function startApp(options: StartOptions): Promise<App> {
       },
     },
   );
-  const app = new App(child, dirs, options.keepDirs ?? false);
+  const app = new App(child, dirs, options.keepDirs ? [] : [root, dirname(outfile)]);
   try {
     await app.ready(options.startTimeoutMs ?? 60_000);
   } catch (error) {
@@ -130,16 +130,20 @@ export class App {
   #exited: Promise<number | null>;
   #hasExited = false;
   readonly #child: ChildProcessWithoutNullStreams;
-  readonly #keepDirs: boolean;
+  readonly #removedAtStop: readonly string[];
   readonly #pending = new Map<number, Pending>();
   readonly #listeners = new Set<() => void>();
   #nextId = 1;
   #ready = false;
 
-  constructor(child: ChildProcessWithoutNullStreams, dirs: AppDirs, keepDirs: boolean) {
+  constructor(
+    child: ChildProcessWithoutNullStreams,
+    dirs: AppDirs,
+    removedAtStop: readonly string[],
+  ) {
     this.#child = child;
     this.dirs = dirs;
-    this.#keepDirs = keepDirs;
+    this.#removedAtStop = removedAtStop;
     child.stderr.setEncoding('utf8');
     child.stderr.on('data', (text: string) => {
       // The last part is what explains a failure.
@@ -291,7 +295,7 @@ export class App {
     return found as ClientCall;
   }
 
-  /** Asks the app to quit, then ends its process group; removes its folders. */
+  /** Asks the app to quit, then ends its process group; removes its build and folders. */
   async stop(): Promise<void> {
     if (!this.#hasExited) {
       this.request('quit', {}, 2_000).catch(() => undefined);
@@ -304,7 +308,7 @@ export class App {
     }
     // Whatever is left of the group: Xvfb, openbox, the engine's processes.
     this.#signal('SIGKILL');
-    if (!this.#keepDirs) await rm(this.dirs.root, { recursive: true, force: true });
+    for (const dir of this.#removedAtStop) await rm(dir, { recursive: true, force: true });
   }
 
   #signal(signal: NodeJS.Signals): void {
