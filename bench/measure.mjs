@@ -58,10 +58,11 @@ async function endTree(pids) {
 }
 
 /**
- * Starts `command args` and measures it. `beacons` is the list the page server appends to.
+ * Starts `command args` and measures it. `requests` is the list of { kind, t } the page server
+ * appends to.
  * Times are ms after the spawn; null when the point never came.
  */
-export async function measureRun({ command, args, probePath, baseDir, shaderCache, beacons }) {
+export async function measureRun({ command, args, probePath, baseDir, shaderCache, requests }) {
   const profile = await freshProfile(baseDir);
   const display = await startDisplay();
   const probe = await startProbe(probePath, display.display, colours);
@@ -73,7 +74,7 @@ export async function measureRun({ command, args, probePath, baseDir, shaderCach
     MESA_SHADER_CACHE_DIR: shaderCache,
   };
   delete runEnv.WAYLAND_DISPLAY;
-  const firstBeacon = beacons.length;
+  const firstRequest = requests.length;
 
   const start = process.hrtime.bigint();
   const child = spawn(command, args, { env: runEnv, stdio: ['ignore', 'ignore', 'pipe'] });
@@ -103,9 +104,10 @@ export async function measureRun({ command, args, probePath, baseDir, shaderCach
   return {
     mapped: since(probe.maps.find((t) => t > start)),
     ...points,
-    beacon: since(beacons.slice(firstBeacon).find((t) => t > start)),
+    requested: since(requests.slice(firstRequest).find((r) => r.kind === 'page')?.t),
+    beacon: since(requests.slice(firstRequest).find((r) => r.kind === 'beacon')?.t),
     pssKiB: memory.length ? memory.reduce((sum, p) => sum + p.pssKiB, 0) : null,
-    ussKiB: memory.length ? memory.reduce((sum, p) => sum + p.ussKiB, 0) : null,
+    anonKiB: memory.length ? memory.reduce((sum, p) => sum + p.anonKiB, 0) : null,
     memory,
     lastFrame,
     stderr,

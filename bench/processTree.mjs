@@ -21,7 +21,7 @@ export async function processTree(pid) {
   return tree;
 }
 
-/** Name, PSS and USS (private memory, KiB) of each process in the tree; a process that has just gone is left out. */
+/** Name, PSS and its part not backed by files (KiB) of each process in the tree; a process that has just gone is left out. */
 export async function treeMemory(pid) {
   const entries = await Promise.all(
     (await processTree(pid)).map(async (member) => {
@@ -35,7 +35,7 @@ export async function treeMemory(pid) {
           pid: member,
           name: name.trim(),
           pssKiB: field('Pss'),
-          ussKiB: field('Private_Clean') + field('Private_Dirty'),
+          anonKiB: field('Pss_Anon') + field('Pss_Shmem'),
         };
       } catch {
         return null;

@@ -1,7 +1,5 @@
 // Medians, ratios against the bare window and the targets, as a Markdown report.
 
-export const targets = { cover: 0.5, page: 1.0, pss: 1.05 };
-
 export function median(values) {
   const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
   if (!sorted.length) return null;
@@ -9,86 +7,114 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const processGroups = ['gjs', 'WebKitWebProces', 'WebKitNetworkPr'];
+const ms = (v) => (v === null ? '–' : `${Math.round(v)}`);
+const mib = (v) => (v === null ? '–' : (v / 1024).toFixed(1));
 
-function groupPss(run, group) {
-  const members = run.memory.filter((p) =>
-    group === 'other' ? !processGroups.includes(p.name) : p.name === group,
-  );
-  return run.memory.length ? members.reduce((sum, p) => sum + p.pssKiB, 0) : null;
+const columns = [
+  ['mapped', 'Mapped ms', ms],
+  ['firstPaint', 'First paint ms', ms],
+  ['requested', 'Page asked ms', ms],
+  ['cover', 'Cover ms', ms],
+  ['coverGone', 'Cover gone ms', ms],
+  ['page', 'Page ms', ms],
+  ['beacon', 'Beacon ms', ms],
+  ['pssKiB', 'PSS MiB', mib],
+  ['anonKiB', 'Anon PSS MiB', mib],
+];
+
+const targets = [
+  ['Cover / bare first paint', 'cover', 'firstPaint', 0.5],
+  ['Page / bare page', 'page', 'page', 1.0],
+  ['PSS / bare PSS', 'pssKiB', 'pssKiB', 1.05],
+  ['Anon PSS / bare anon PSS', 'anonKiB', 'anonKiB', 1.05],
+];
+
+const processGroups = [
+  ['gjs', 'gjs'],
+  ['web process', 'WebKitWebProces'],
+  ['network process', 'WebKitNetworkPr'],
+];
+
+function groupPss(run, name) {
+  if (!run.memory.length) return null;
+  const known = processGroups.map(([, comm]) => comm);
+  const members = run.memory.filter((p) => (name ? p.name === name : !known.includes(p.name)));
+  return members.reduce((sum, p) => sum + p.pssKiB, 0);
 }
 
-const toMiB = (kib) => (kib === null ? null : kib / 1024);
-
-/** Medians per program and cache variant. */
-export function summarise(runs) {
-  const summary = {};
-  for (const run of runs) {
-    ((summary[run.variant] ??= {})[run.program] ??= []).push(run);
-  }
-  for (const byProgram of Object.values(summary)) {
-    for (const [program, list] of Object.entries(byProgram)) {
-      const of = (pick) => median(list.map(pick));
-      byProgram[program] = {
-        runs: list.length,
-        failed: list.filter((r) => r.page === null).length,
-        mapped: of((r) => r.mapped),
-        firstPaint: of((r) => r.firstPaint),
-        cover: of((r) => r.cover),
-        coverGone: of((r) => r.coverGone),
-        page: of((r) => r.page),
-        beacon: of((r) => r.beacon),
-        pssMiB: toMiB(of((r) => r.pssKiB)),
-        ussMiB: toMiB(of((r) => r.ussKiB)),
-        pssByProcess: Object.fromEntries(
-          [...processGroups, 'other'].map((g) => [g, toMiB(of((r) => groupPss(r, g)))]),
-        ),
-      };
-    }
-  }
-  return summary;
-}
-
-const ms = (v) => (v == null ? '–' : `${Math.round(v)}`);
-const mib = (v) => (v == null ? '–' : v.toFixed(1));
-const ratio = (a, b) => (a == null || b == null ? null : a / b);
-const verdict = (r, target) =>
-  r === null ? '–' : `${r.toFixed(2)} ${r <= target ? 'ok' : 'MISSED'}`;
-
-/** The Markdown tables for `summary`. */
-export function formatReport(summary, notes) {
-  const lines = [
-    '| Shader cache | Program | Runs (failed) | Mapped ms | First paint ms | Cover ms | Cover gone ms | Page ms | Beacon ms | PSS MiB | USS MiB |',
-    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
+function table(header, rows) {
+  return [
+    `| ${header.join(' | ')} |`,
+    `| ${header.map(() => '---').join(' | ')} |`,
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
   ];
-  for (const [variant, byProgram] of Object.entries(summary)) {
-    for (const [program, s] of Object.entries(byProgram)) {
-      lines.push(
-        `| ${variant} | ${program} | ${s.runs} (${s.failed}) | ${ms(s.mapped)} | ${ms(s.firstPaint)} | ${ms(s.cover)} | ${ms(s.coverGone)} | ${ms(s.page)} | ${ms(s.beacon)} | ${mib(s.pssMiB)} | ${mib(s.ussMiB)} |`,
-      );
-    }
-  }
-  lines.push(
-    '',
-    `| Shader cache | Cover / bare first paint (≤ ${targets.cover}) | Page / bare page (≤ ${targets.page}) | PSS / bare PSS (≤ ${targets.pss}) | USS / bare USS (cross-check) |`,
-    '| --- | --- | --- | --- | --- |',
+}
+
+/**
+ * The Markdown report for `runs` ({ program, variant, round, ...measurements }), after `notes`.
+ * Each ratio is the median of the per-round ratios, app against the bare window started next to
+ * it, so that drift in the machine's state over the run cancels out.
+ */
+export function formatReport(runs, notes) {
+  const variants = [...new Set(runs.map((r) => r.variant))];
+  const of = (variant, program) =>
+    runs.filter((r) => r.variant === variant && r.program === program);
+
+  const medians = variants.flatMap((variant) =>
+    ['app', 'bare'].map((program) => {
+      const list = of(variant, program);
+      const failed = list.filter((r) => r.page === null).length;
+      return [
+        variant,
+        program,
+        `${list.length} (${failed})`,
+        ...columns.map(([key, , format]) => format(median(list.map((r) => r[key])))),
+      ];
+    }),
   );
-  for (const [variant, { app, bare }] of Object.entries(summary)) {
-    lines.push(
-      `| ${variant} | ${verdict(ratio(app?.cover, bare?.firstPaint), targets.cover)} | ${verdict(ratio(app?.page, bare?.page), targets.page)} | ${verdict(ratio(app?.pssMiB, bare?.pssMiB), targets.pss)} | ${verdict(ratio(app?.ussMiB, bare?.ussMiB), targets.pss)} |`,
-    );
-  }
-  lines.push(
-    '',
-    '| Shader cache | Program | gjs MiB | web process MiB | network process MiB | other MiB |',
-    '| --- | --- | --- | --- | --- | --- |',
+
+  const ratios = variants.map((variant) => {
+    const bare = of(variant, 'bare');
+    const cells = targets.map(([, appKey, bareKey, target]) => {
+      const paired = of(variant, 'app').map((app) => {
+        const partner = bare.find((b) => b.round === app.round);
+        return app[appKey] === null || partner?.[bareKey] == null
+          ? null
+          : app[appKey] / partner[bareKey];
+      });
+      const r = median(paired);
+      return r === null ? '–' : `${r.toFixed(2)} ${r <= target ? 'ok' : 'MISSED'}`;
+    });
+    return [variant, ...cells];
+  });
+
+  const perProcess = variants.flatMap((variant) =>
+    ['app', 'bare'].map((program) => {
+      const list = of(variant, program);
+      const pss = (name) => mib(median(list.map((r) => groupPss(r, name))));
+      return [variant, program, ...processGroups.map(([, comm]) => pss(comm)), pss(null)];
+    }),
   );
-  for (const [variant, byProgram] of Object.entries(summary)) {
-    for (const [program, { pssByProcess: p }] of Object.entries(byProgram)) {
-      lines.push(
-        `| ${variant} | ${program} | ${processGroups.map((g) => mib(p[g])).join(' | ')} | ${mib(p.other)} |`,
-      );
-    }
-  }
-  return [...notes, '', ...lines, ''].join('\n');
+
+  return [
+    ...notes,
+    '',
+    ...table(['Shader cache', 'Program', 'Runs (failed)', ...columns.map(([, l]) => l)], medians),
+    '',
+    ...table(
+      ['Shader cache', ...targets.map(([label, , , target]) => `${label} (≤ ${target})`)],
+      ratios,
+    ),
+    '',
+    ...table(
+      [
+        'Shader cache',
+        'Program',
+        ...processGroups.map(([label]) => `${label} PSS MiB`),
+        'other PSS MiB',
+      ],
+      perProcess,
+    ),
+    '',
+  ].join('\n');
 }

@@ -12,7 +12,7 @@ import * as prettier from 'prettier';
 import { buildApp } from '../scripts/build.mjs';
 import { startDisplay } from './display.mjs';
 import { measureRun } from './measure.mjs';
-import { formatReport, summarise } from './report.mjs';
+import { formatReport } from './report.mjs';
 import { startPageServer } from './server.mjs';
 
 const run = promisify(execFile);
@@ -46,8 +46,10 @@ async function environment() {
 const benchLog = (text) => process.stdout.write(`${text}\n`);
 
 async function main() {
-  const beacons = [];
-  const server = await startPageServer(join(benchDir, 'site'), (t) => beacons.push(t));
+  const requests = [];
+  const server = await startPageServer(join(benchDir, 'site'), (kind, t) =>
+    requests.push({ kind, t }),
+  );
   const baseDir = await mkdtemp(join(tmpdir(), 'tarnwick-bench-'));
   try {
     const setting = await environment();
@@ -59,7 +61,7 @@ async function main() {
     };
     const measure = async (program, shaderCache) => {
       const [command, args] = programs[program];
-      return measureRun({ command, args, probePath, baseDir, shaderCache, beacons });
+      return measureRun({ command, args, probePath, baseDir, shaderCache, requests });
     };
 
     // One unmeasured start of each program fills its warm cache.
@@ -87,7 +89,7 @@ async function main() {
           const f = (v) => (v === null ? '–' : Math.round(v));
           const m = (v) => (v === null ? '–' : (v / 1024).toFixed(1));
           benchLog(
-            `round ${round + 1}/${rounds} ${variant} ${program}: mapped ${f(result.mapped)}, first paint ${f(result.firstPaint)}, cover ${f(result.cover)}, gone ${f(result.coverGone)}, page ${f(result.page)}, beacon ${f(result.beacon)} ms; PSS ${m(result.pssKiB)}, USS ${m(result.ussKiB)} MiB`,
+            `round ${round + 1}/${rounds} ${variant} ${program}: mapped ${f(result.mapped)}, first paint ${f(result.firstPaint)}, requested ${f(result.requested)}, cover ${f(result.cover)}, gone ${f(result.coverGone)}, page ${f(result.page)}, beacon ${f(result.beacon)} ms; PSS ${m(result.pssKiB)}, anon ${m(result.anonKiB)} MiB`,
           );
           if (result.page === null) {
             const last = result.lastFrame;
@@ -101,16 +103,17 @@ async function main() {
     }
 
     const { stdout: commit } = await run('git', ['rev-parse', '--short', 'HEAD'], { cwd: root });
-    const report = formatReport(summarise(runs), [
+    const report = formatReport(runs, [
       '# Start-up and memory benchmark',
       '',
       `Medians of ${rounds} alternating rounds per shader-cache variant, at commit ${commit.trim()}, ${new Date().toISOString().slice(0, 10)}.`,
       `${setting}; Xvfb 600x1000x24. Warm shader caches after one priming start: ${cacheSizes.join(', ')}.`,
-      'Times are ms from spawning gjs: window mapped, first non-blank frame, the cover on screen,',
-      'the first frame without it, the page on screen with no cover over it (pixels read off the',
-      'display), and the page’s beacon sent two animation frames after load. PSS sums the whole',
-      'process tree 1 s after the page was painted; USS, its private memory, is the cross-check,',
-      'as PSS shifts with whatever else on the machine maps the same libraries.',
+      'Times are ms from spawning gjs: window mapped, first non-blank frame, the page asked of',
+      'the server, the cover on screen, the first frame without it, the page on screen with no',
+      'cover over it (pixels read off the display), and the page’s beacon sent two animation',
+      'frames after load. PSS sums the whole process tree 1 s after the page was painted; its',
+      'anonymous part is the cross-check, as the file-backed part shifts with whatever else on',
+      'the machine maps the same libraries. Ratios are medians of per-round ratios.',
     ]);
     benchLog(`\n${report}`);
     // Written as the project's formatter would, so that the file passes its check.

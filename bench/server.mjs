@@ -1,4 +1,5 @@
-// Serves the bench's page on 127.0.0.1 and notes when the page's beacon arrives.
+// Serves the bench's page on 127.0.0.1 and notes when the page is asked for and when its
+// beacon arrives.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -9,15 +10,16 @@ const routes = {
   '/photo.png': { file: 'photo.png', type: 'image/png' },
 };
 
-/** Starts the server; `onBeacon(nsMonotonic)` is called for each beacon. */
-export async function startPageServer(siteDir, onBeacon) {
+/** Starts the server; `onEvent('page' | 'beacon', nsMonotonic)` is called for each of them. */
+export async function startPageServer(siteDir, onEvent) {
   const bodies = new Map();
   for (const [path, { file }] of Object.entries(routes)) {
     bodies.set(path, await readFile(join(siteDir, file)));
   }
   const server = createServer((request, response) => {
+    if (request.url === '/') onEvent('page', process.hrtime.bigint());
     if (request.url === '/beacon') {
-      onBeacon(process.hrtime.bigint());
+      onEvent('beacon', process.hrtime.bigint());
       response.writeHead(204).end();
       return;
     }
