@@ -166,10 +166,13 @@ function webView(): GtkPlatformWebView {
   return state.controller.platformView as GtkPlatformWebView;
 }
 
+// An answered file chooser stays a hidden toplevel for a while: look for the app's own window.
 function window(): Gtk.Window {
-  const [first] = Gtk.Window.list_toplevels();
-  if (!(first instanceof Gtk.Window)) throw new Error('no window');
-  return first;
+  const app = Gtk.Window.list_toplevels().find(
+    (top): top is Gtk.Window => top instanceof Gtk.Window && top.get_title() === 'Tarnwick',
+  );
+  if (!app) throw new Error('no window');
+  return app;
 }
 
 interface WidgetFacts {

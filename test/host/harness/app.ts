@@ -91,7 +91,7 @@ export async function startApp(options: StartOptions): Promise<App> {
   const serverNumber = String(100 + Math.floor(Math.random() * 30_000));
   const child = spawn(
     'xvfb-run',
-    ['-n', serverNumber, '-a', '-s', '-screen 0 1280x800x24 -nolisten tcp', ...command],
+    ['-n', serverNumber, '-a', '-s', '-screen 0 1280x1024x24 -nolisten tcp', ...command],
     {
       cwd: root,
       detached: true,
