@@ -17,9 +17,11 @@ const uploadPage = html(`<!doctype html>
   input { position: absolute; left: 20px; width: 300px; height: 60px; }
   #one { top: 20px; }
   #many { top: 120px; }
+  #held { top: 220px; }
 </style>
 <input id="one" type="file" accept="IMAGE/*, .JPG">
 <input id="many" type="file" multiple accept=".pdf,image/png">
+<input id="held" type="file" accept=".txt" onclick="event.preventDefault()">
 <script>
   window.received = {};
   for (const input of document.querySelectorAll('input')) {
@@ -193,6 +195,18 @@ describe('with a scripted device side', () => {
         { type: 'image', allowMultiple: false, ...sent },
       ],
     });
+  });
+
+  test('a click that opened no chooser lends its accept list to no later one', async () => {
+    const { app } = running;
+    await app.request('scriptFilePicker', { answers: [null] });
+    await running.click('held');
+    await app.evaluate(`document.getElementById('many').showPicker();`);
+    await received(app, 'many');
+    const { requests } = (await app.request('uploads')) as {
+      requests: { acceptTypes: string[] }[];
+    };
+    expect(requests.at(-1)?.acceptTypes).not.toContain('.txt');
   });
 });
 

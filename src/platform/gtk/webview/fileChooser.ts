@@ -15,13 +15,18 @@ interface ClickedInput {
   readonly capture: boolean;
 }
 
+// The note lives only while the click is dispatched: a chooser that opens is requested during
+// the dispatch, and the null posted after it keeps a click that opened none (prevented, not
+// allowed) from lending its accept list to a later chooser.
 const clickedInputScript = `addEventListener('click', (event) => {
   const input = event.composedPath()[0];
-  if (input instanceof HTMLInputElement && input.type === 'file')
-    webkit.messageHandlers.${fileInputMessageHandler}.postMessage({
-      accept: input.getAttribute('accept') ?? '',
-      capture: input.hasAttribute('capture'),
-    });
+  if (!(input instanceof HTMLInputElement && input.type === 'file')) return;
+  const handler = webkit.messageHandlers.${fileInputMessageHandler};
+  handler.postMessage({
+    accept: input.getAttribute('accept') ?? '',
+    capture: input.hasAttribute('capture'),
+  });
+  setTimeout(() => handler.postMessage(null), 0);
 }, true);`;
 
 // https://webkitgtk.org/reference/webkitgtk/stable/ctor.UserScript.new.html
@@ -38,10 +43,12 @@ export function clickedInputUserScript(): WebKit.UserScript {
 export class FileChooserRequests {
   #clicked: ClickedInput | undefined;
 
-  /** A file input was clicked: its chooser, if it opens, comes next. */
+  /** A file input was clicked (its chooser, if it opens, comes next), or null once it was. */
   noteClickedInput(message: JavaScriptCore.Value): void {
-    const { accept, capture } = JSON.parse(message.to_json(0)) as ClickedInput;
-    this.#clicked = { accept: String(accept), capture: capture === true };
+    const clicked = JSON.parse(message.to_json(0)) as ClickedInput | null;
+    this.#clicked = clicked
+      ? { accept: String(clicked.accept), capture: clicked.capture === true }
+      : undefined;
   }
 
   /** Offers `request` to `client`; a request nobody claims is cancelled, never shown. */
