@@ -58,58 +58,66 @@ async function endTree(pids) {
 }
 
 /**
- * Starts `command args` and measures it. `requests` is the list of { kind, t } the page server
- * appends to.
- * Times are ms after the spawn; null when the point never came.
+ * Starts `command args` and measures it. `requests` is the list of { kind, t } that the page
+ * server appends to. Times are ms after the spawn; null when the point never came.
  */
 export async function measureRun({ command, args, probePath, baseDir, shaderCache, requests }) {
   const profile = await freshProfile(baseDir);
   const display = await startDisplay();
-  const probe = await startProbe(probePath, display.display, colours);
-  const runEnv = {
-    ...process.env,
-    ...profile.env,
-    DISPLAY: display.display,
-    GTK_A11Y: 'none',
-    MESA_SHADER_CACHE_DIR: shaderCache,
-  };
-  delete runEnv.WAYLAND_DISPLAY;
-  const firstRequest = requests.length;
+  let probe;
+  let child;
+  try {
+    probe = await startProbe(probePath, display.display, colours);
+    const env = {
+      ...process.env,
+      ...profile.env,
+      DISPLAY: display.display,
+      GTK_A11Y: 'none',
+      MESA_SHADER_CACHE_DIR: shaderCache,
+    };
+    delete env.WAYLAND_DISPLAY;
+    const firstRequest = requests.length;
 
-  const start = process.hrtime.bigint();
-  const child = spawn(command, args, { env: runEnv, stdio: ['ignore', 'ignore', 'pipe'] });
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-20000)));
+    const start = process.hrtime.bigint();
+    child = spawn(command, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-20000)));
 
-  let points = milestones(probe.frames, start);
-  while (points.page === null && child.exitCode === null && child.signalCode === null) {
-    if (Number(process.hrtime.bigint() - start) / 1e6 > timeoutMs) break;
-    await sleep(10);
-    points = milestones(probe.frames, start);
+    let points = milestones(probe.frames, start);
+    while (points.page === null && child.exitCode === null && child.signalCode === null) {
+      if (Number(process.hrtime.bigint() - start) / 1e6 > timeoutMs) break;
+      await sleep(10);
+      points = milestones(probe.frames, start);
+    }
+    const lastFrame = probe.frames.at(-1);
+    let memory = [];
+    if (points.page !== null) {
+      await sleep(settleMs);
+      memory = await treeMemory(child.pid);
+    }
+
+    const since = (t) => (t === undefined ? null : Number(t - start) / 1e6);
+    const sum = (key) => (memory.length ? memory.reduce((total, p) => total + p[key], 0) : null);
+    const served = requests.slice(firstRequest);
+    return {
+      mapped: since(probe.maps.find((t) => t > start)),
+      ...points,
+      requested: since(served.find((r) => r.kind === 'page')?.t),
+      beacon: since(served.find((r) => r.kind === 'beacon')?.t),
+      pssKiB: sum('pssKiB'),
+      anonKiB: sum('anonKiB'),
+      memory,
+      lastFrame,
+      stderr,
+    };
+  } finally {
+    if (child) {
+      const tree = await processTree(child.pid);
+      await stopProcess(child);
+      await endTree(tree);
+    }
+    await probe?.stop();
+    await display.stop();
+    await rm(profile.dir, { recursive: true, force: true });
   }
-  const lastFrame = probe.frames.at(-1);
-  let memory = [];
-  if (points.page !== null) {
-    await sleep(settleMs);
-    memory = await treeMemory(child.pid);
-  }
-  const tree = await processTree(child.pid);
-  await stopProcess(child);
-  await endTree(tree);
-  await probe.stop();
-  await display.stop();
-  await rm(profile.dir, { recursive: true, force: true });
-
-  const since = (t) => (t === undefined ? null : Number(t - start) / 1e6);
-  return {
-    mapped: since(probe.maps.find((t) => t > start)),
-    ...points,
-    requested: since(requests.slice(firstRequest).find((r) => r.kind === 'page')?.t),
-    beacon: since(requests.slice(firstRequest).find((r) => r.kind === 'beacon')?.t),
-    pssKiB: memory.length ? memory.reduce((sum, p) => sum + p.pssKiB, 0) : null,
-    anonKiB: memory.length ? memory.reduce((sum, p) => sum + p.anonKiB, 0) : null,
-    memory,
-    lastFrame,
-    stderr,
-  };
 }
