@@ -34,13 +34,16 @@ async function visit(app: App, path: string): Promise<void> {
   await app.waitForPage((state) => !state.isLoading && state.canGoBack, { since });
 }
 
-async function expectAt(app: App, title: string): Promise<void> {
+/** Runs `back`, then waits for the page titled `title` to have finished loading. */
+async function backTo(app: App, back: () => Promise<void>, title: string): Promise<void> {
+  const since = app.mark();
+  await back();
   await until(
     'the page',
     () => app.evaluate<string>('return document.title'),
     (t) => t === title,
   );
-  await app.waitForPage((state) => !state.isLoading);
+  await app.waitForPage((state) => !state.isLoading && state.progress === 100, { since });
 }
 
 describe('the system back action', () => {
@@ -60,13 +63,10 @@ describe('the system back action', () => {
 
   it('goes back one page for Alt+Left, the mouse back button and the Back key', async () => {
     for (const path of ['/a', '/b', '/c']) await visit(app, path);
-    await app.pressKeys('alt+Left');
-    await expectAt(app, 'B');
-    await app.clickAt(200, 400, 8);
-    await expectAt(app, 'A');
-    await app.pressKeys('XF86Back');
-    await expectAt(app, 'Home');
-    expect((await app.page()).canGoBack).toBe(false);
+    await backTo(app, () => app.pressKeys('alt+Left'), 'B');
+    await backTo(app, () => app.clickAt(200, 400, 8), 'A');
+    await backTo(app, () => app.pressKeys('XF86Back'), 'Home');
+    await app.waitForPage((state) => !state.canGoBack);
     expect(await app.evaluate('return history.length')).toBe(4);
   });
 

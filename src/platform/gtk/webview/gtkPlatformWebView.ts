@@ -46,6 +46,14 @@ export interface UnmappedSettings {
 
 const failedSslHandshake = -11;
 
+// Scripts of the host's own run apart from the page's.
+const isolatedWorld = 'tarnwick';
+
+const paintedScript = `await Promise.race([
+  new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
+  new Promise((late) => setTimeout(late, 250)),
+]);`;
+
 /** A failed main-frame load: the blank page that keeps its address current loads next. */
 interface FailedPage {
   readonly uri: string;
@@ -63,6 +71,8 @@ export class GtkPlatformWebView implements PlatformWebView {
   #handlers: [GObject.Object, number][] = [];
   readonly #resourceHandlers = new Map<WebKit.WebResource, number[]>();
   #redirects = 0;
+  /** Counts started loads, so that a held page-finished of an older one is dropped. */
+  #loads = 0;
   #failedPage: FailedPage | undefined;
   #fullScreen = false;
 
@@ -297,15 +307,40 @@ export class GtkPlatformWebView implements PlatformWebView {
     switch (event) {
       case WebKit.LoadEvent.STARTED:
         this.#redirects = 0;
+        this.#loads += 1;
         this.#webViewClient?.onPageStarted(this.widget.get_uri());
         break;
       case WebKit.LoadEvent.REDIRECTED:
         this.#redirects += 1;
         break;
       case WebKit.LoadEvent.FINISHED:
-        this.#webViewClient?.onPageFinished(this.widget.get_uri());
+        this.#finishOncePainted(this.widget.get_uri());
         break;
     }
+  }
+
+  // FINISHED comes before the engine has drawn the page. Page finished waits for two of the
+  // page's frames (a quarter second at most, for a page that draws none), so that what lies
+  // over the view does not go before the page is on screen.
+  // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.call_async_javascript_function.html
+  #finishOncePainted(uri: string): void {
+    const load = this.#loads;
+    this.widget.call_async_javascript_function(
+      paintedScript,
+      -1,
+      null,
+      isolatedWorld,
+      null,
+      null,
+      (view, result) => {
+        try {
+          view?.call_async_javascript_function_finish(result);
+        } catch {
+          // No script could run in this document: it is finished all the same.
+        }
+        if (load === this.#loads) this.#webViewClient?.onPageFinished(uri);
+      },
+    );
   }
 
   // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.web-process-terminated.html
