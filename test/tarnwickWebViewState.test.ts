@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registerWebViewPlatform } from '../src/browser/embeddedWebView';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
 import { initialPageState } from '../src/browser/pageState';
+import { embeddedViews } from '../src/toolkit/views';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
 
 let platform: FakeWebViewPlatform;
@@ -94,6 +95,15 @@ describe('initializeWebView', () => {
       expect(rebuilds()).toBe(1);
     },
   );
+
+  it('still builds the screen, with the load error, when the web view could not be created', async () => {
+    platform.failing.add('createWebView');
+    const { state } = mounted();
+    await settle();
+    const view = state.build();
+    expect(embeddedViews(view)).toStrictEqual([]);
+    expect(JSON.stringify(view)).toContain('Can’t connect to Tarnwick');
+  });
 
   it('applies nothing when the screen is gone by the time a step fails', async () => {
     platform.holding = true;
