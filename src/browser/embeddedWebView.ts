@@ -156,6 +156,7 @@ export class EmbeddedWebView implements EmbeddedPlatformView {
   }
 }
 
+// The platform's chooser modes the system serves; a folder (2) or any other mode it refuses.
 const selectionModes: Readonly<Record<number, SelectionMode>> = {
   0: 'open',
   1: 'openMultiple',

@@ -66,15 +66,8 @@ export interface CustomView {
   readonly platformHandle: unknown;
 }
 
-export const enum FileChooserMode {
-  open = 0,
-  openMultiple = 1,
-  openFolder = 2,
-  save = 3,
-}
-
 export interface FileChooserParams {
-  /** The platform's chooser mode; not limited to `FileChooserMode`. */
+  /** The platform's chooser mode: 0 open, 1 open several, 2 open a folder, 3 save; or another. */
   readonly mode: number;
   /** The input's accept types as the page wrote them; the platform may report absent entries. */
   readonly acceptTypes: readonly (string | null)[];
