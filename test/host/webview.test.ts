@@ -245,9 +245,12 @@ describe('a site that loads', () => {
   test('download links write no file anywhere', async () => {
     await visit(app, `${site.url}downloads`);
     const from = app.calls.length;
+    // A download attribute's download may be cancelled before its request is even sent, so
+    // each link waits for the web view's report rather than for the server.
     for (const link of ['attachment', 'binary', 'attribute']) {
+      const since = app.calls.length;
       await app.evaluate(`document.getElementById('${link}').click();`);
-      await expect.poll(() => site.count(`/${link}`)).toBe(1);
+      await app.waitForCall('onDownloadStart', { since });
     }
     // Give a download that had started time to write.
     await new Promise((resolve) => setTimeout(resolve, 1_000));
