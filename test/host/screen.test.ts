@@ -6,10 +6,14 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness/app';
-import { html, serveSite, type Route, type Site } from './harness/sites';
+import { serveSite, type Route, type Site } from './harness/sites';
 import {
   boundsOf,
+  brandInk,
   captureDisplay,
+  greenPage,
+  pageGreen,
+  white,
   covers,
   pixels,
   screenshot,
@@ -20,10 +24,6 @@ import {
   windowFacts,
   type WindowFacts,
 } from './screenFacts';
-
-const white = 'FFFFFF';
-const brandInk = '544C87';
-const pageGreen = '00AA00';
 
 let shots: string;
 
@@ -39,13 +39,6 @@ function gate(route: Route) {
   const held: Route = (request, response) => void opened.then(() => route(request, response));
   return { route: held, open };
 }
-
-const greenPage = (title: string, extra = '') =>
-  html(
-    `<!doctype html><title>${title}</title><body style="margin:0;background:#00aa00">` +
-      `<script>window.clicks = 0; addEventListener('mousedown', () => window.clicks++);</script>` +
-      `${extra}</body>`,
-  );
 
 const fullWebView = (facts: WindowFacts) => ({
   webView: { x: 0, y: 0, width: facts.width, height: facts.height },

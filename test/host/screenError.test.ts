@@ -5,12 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness/app';
-import { freePort, html, serveSite, type Site } from './harness/sites';
+import { freePort, serveSite, type Site } from './harness/sites';
 import {
   boundsOf,
+  brandInk,
   covers,
+  greenPage,
   heading,
   message,
+  pageGreen,
   pixels,
   screenshot,
   sleep,
@@ -18,17 +21,11 @@ import {
   until,
   webProcesses,
   windowFacts,
+  white,
   type WindowFacts,
 } from './screenFacts';
 
-const brandInk = '544C87';
-const white = 'FFFFFF';
-const pageGreen = '00AA00';
-
-const page = html(
-  '<!doctype html><title>Home</title><body style="margin:0;background:#00aa00">' +
-    '<script>window.clicks = 0; addEventListener("mousedown", () => window.clicks++);</script>',
-);
+const page = greenPage('Home');
 
 let shots: string;
 

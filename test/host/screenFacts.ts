@@ -5,6 +5,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { App } from './harness/app';
+import { html } from './harness/sites';
 
 const run = promisify(execFile);
 
@@ -139,3 +140,16 @@ export async function until<T>(
     await sleep(50);
   }
 }
+
+/** Pixel colours the screen tests look for, as `pixels` gives them. */
+export const white = 'FFFFFF';
+export const brandInk = '544C87';
+export const pageGreen = '00AA00';
+
+/** A green page that counts the clicks that reach it in `window.clicks`. */
+export const greenPage = (title: string, extra = '') =>
+  html(
+    `<!doctype html><title>${title}</title><body style="margin:0;background:#00aa00">` +
+      `<script>window.clicks = 0; addEventListener('mousedown', () => window.clicks++);</script>` +
+      `${extra}</body>`,
+  );
