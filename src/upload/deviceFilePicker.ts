@@ -9,7 +9,7 @@ export function registerFilePickerPlatform(registered: FilePickerPlatform): void
 }
 
 /** The registered device side; a picker that was never registered fails. */
-export function filePickerPlatform(): FilePickerPlatform {
+function filePickerPlatform(): FilePickerPlatform {
   if (!platform) throw new Error('no file picker is registered');
   return platform;
 }

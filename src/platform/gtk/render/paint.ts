@@ -23,7 +23,7 @@ export function rgbaOf(argb: number): Rgba {
 const hex2 = (value: number) => value.toString(16).padStart(2, '0');
 
 /** `#rrggbb` of an ARGB colour, its alpha left out. */
-export const hexRgb = (argb: number): string =>
+const hexRgb = (argb: number): string =>
   `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}`;
 
 /** A CSS colour; `opacity` multiplies the colour's own alpha. */
