@@ -4,6 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 npm run --silent typecheck
-npx eslint --max-warnings=0 .
-npx prettier --check --log-level warn .
+npm run --silent lint
 npx vitest run

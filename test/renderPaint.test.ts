@@ -4,10 +4,9 @@ import {
   cubic,
   linearIndeterminate,
 } from '../src/platform/gtk/render/motion';
+import { cssColor, hexRgb, rgbaOf } from '../src/platform/gtk/color';
 import {
-  cssColor,
   filledButtonCss,
-  rgbaOf,
   scaleDownFit,
   textCss,
   tintedSvg,
@@ -25,6 +24,7 @@ describe('colours', () => {
       blue: 0x96 / 255,
       alpha: 1,
     });
+    expect(hexRgb(0x80544c87)).toBe('#544c87');
   });
 });
 

@@ -5,7 +5,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import type { AppRoot, AppSurface, SystemBarStyle, UiPlatform } from '../ui';
 import type { FullScreenContent } from './fullScreenContent';
 import { Bin } from './render/bin';
-import { cssColor } from './render/paint';
+import { cssColor } from './color';
 import { Pictures } from './render/pictureBox';
 import { Renderer } from './render/renderer';
 import { StyleSheet } from './render/styleSheet';

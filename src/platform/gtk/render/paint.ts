@@ -1,37 +1,8 @@
-// Pure helpers of the renderer: CSS text for the views' styles, colour conversions, the SVG
+// Pure helpers of the renderer: CSS text for the views' styles, the SVG
 // tint and the scale-down fit. No GI module here, so they run under Node too.
 import type { FilledButtonDefaults, TextStyle } from '../../../toolkit/theme';
 import type { FilledButtonStyle } from '../../../toolkit/views';
-
-export interface Rgba {
-  readonly red: number;
-  readonly green: number;
-  readonly blue: number;
-  readonly alpha: number;
-}
-
-/** An ARGB colour as fractions 0..1. */
-export function rgbaOf(argb: number): Rgba {
-  return {
-    red: ((argb >>> 16) & 0xff) / 255,
-    green: ((argb >>> 8) & 0xff) / 255,
-    blue: (argb & 0xff) / 255,
-    alpha: ((argb >>> 24) & 0xff) / 255,
-  };
-}
-
-const hex2 = (value: number) => value.toString(16).padStart(2, '0');
-
-/** `#rrggbb` of an ARGB colour, its alpha left out. */
-const hexRgb = (argb: number): string =>
-  `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}`;
-
-/** A CSS colour; `opacity` multiplies the colour's own alpha. */
-export function cssColor(argb: number, opacity = 1): string {
-  const alpha = (((argb >>> 24) & 0xff) / 255) * opacity;
-  const rgb = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-  return `rgba(${rgb}, ${Number(alpha.toFixed(4))})`;
-}
+import { cssColor, hexRgb, rgbaOf } from '../color';
 
 /** CSS declarations of a text style. */
 export function textCss(style: TextStyle): string {
@@ -69,7 +40,7 @@ export function filledButtonCss(
 
 /** The SVG drawn in `argb`: its shapes have no fill of their own and take the root's. */
 export function tintedSvg(svg: string, argb: number): string {
-  const alpha = Number((((argb >>> 24) & 0xff) / 255).toFixed(4));
+  const alpha = Number(rgbaOf(argb).alpha.toFixed(4));
   return svg.replace(/<svg\b/, `<svg fill="${hexRgb(argb)}" fill-opacity="${alpha}"`);
 }
 

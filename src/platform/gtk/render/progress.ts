@@ -7,7 +7,7 @@ import GObject from 'gi://GObject';
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import { circularIndeterminate, linearIndeterminate } from './motion';
-import { rgbaOf } from './paint';
+import { rgbaOf } from '../color';
 
 const rect = (x: number, y: number, width: number, height: number) =>
   new Graphene.Rect().init(x, y, width, height);

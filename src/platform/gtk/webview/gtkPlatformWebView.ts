@@ -13,6 +13,7 @@ import type {
   WebChromeClient,
   WebViewClient,
 } from '../../webview';
+import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
 import { isAttachment } from './contentDisposition';
 import { platformErrorCode, type EngineError } from './engineErrors';
@@ -138,10 +139,7 @@ export class GtkPlatformWebView implements PlatformWebView {
   setBackgroundColor(color: number): Promise<void> {
     // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.set_background_color.html
     return engineCall('setBackgroundColor', () => {
-      const channel = (shift: number) => ((color >>> shift) & 0xff) / 0xff;
-      this.widget.set_background_color(
-        new Gdk.RGBA({ alpha: channel(24), red: channel(16), green: channel(8), blue: channel(0) }),
-      );
+      this.widget.set_background_color(new Gdk.RGBA(rgbaOf(color)));
     });
   }
 
