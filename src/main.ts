@@ -1,7 +1,8 @@
 import { TarnwickWebView } from './browser/tarnwickWebView';
 import { brandAccent, brandInk, white } from './palette';
 import { ensureInitialized, runApp, setSystemBarStyle, type App } from './toolkit/binding';
-import { lightTheme, type Theme } from './toolkit/theme';
+import type { Theme } from './platform/theme';
+import { lightTheme } from './toolkit/theme';
 
 export class TarnwickApp implements App {
   readonly title = 'Tarnwick';

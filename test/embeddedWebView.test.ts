@@ -8,7 +8,7 @@ import {
   type NavigationListener,
 } from '../src/browser/embeddedWebView';
 import type { WebChromeClient } from '../src/platform/webview';
-import type { AppSurface } from '../src/platform/ui';
+import type { FullScreenSurface } from '../src/toolkit/navigator';
 import { Navigator } from '../src/toolkit/navigator';
 import { parseUri } from '../src/uri';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
@@ -237,11 +237,9 @@ describe('file chooser requests', () => {
 describe('full-screen content', () => {
   function shownWebView() {
     const shown: unknown[] = [];
-    const surface: AppSurface = {
-      render: () => undefined,
+    const surface: FullScreenSurface = {
       showFullScreenPage: (content) => shown.push(['show', content]),
       closeFullScreenPage: (content) => shown.push(['close', content]),
-      close: () => undefined,
     };
     const navigator = new Navigator(surface);
     const webView = new EmbeddedWebView();

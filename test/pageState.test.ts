@@ -49,15 +49,15 @@ describe('view decisions', () => {
   const after = (...changes: PageStateChange[]) => changes.reduce(apply, initialPageState);
   const loaded = after(pageStarted(), pageFinished());
 
-  it.each<[string, PageState, boolean, number | null, boolean, boolean, boolean]>([
+  it.each<[string, PageState, boolean, number | 'indeterminate', boolean, boolean, boolean]>([
     // name, state, progress bar, its value, startup cover, error view, system back
-    ['fresh', initialPageState, false, null, true, false, true],
+    ['fresh', initialPageState, false, 'indeterminate', true, false, true],
     ['first page finished', loaded, false, 1, false, false, true],
     [
       'later load, no report yet',
       apply(loaded, progressReported(0)),
       true,
-      null,
+      'indeterminate',
       false,
       false,
       true,
@@ -72,14 +72,22 @@ describe('view decisions', () => {
       false,
       true,
     ],
-    ['failure before any finish', after(loadFailed()), false, null, false, true, true],
+    ['failure before any finish', after(loadFailed()), false, 'indeterminate', false, true, true],
     ['finish after that failure', after(loadFailed(), pageFinished()), false, 1, false, true, true],
-    ['retry before any finish', after(loadFailed(), retried()), false, null, true, false, true],
+    [
+      'retry before any finish',
+      after(loadFailed(), retried()),
+      false,
+      'indeterminate',
+      true,
+      false,
+      true,
+    ],
     [
       'retry after a finish',
       apply(apply(loaded, loadFailed()), retried()),
       true,
-      null,
+      'indeterminate',
       false,
       false,
       true,

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registerWebViewPlatform } from '../src/browser/embeddedWebView';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
 import { initialPageState } from '../src/browser/pageState';
-import { embeddedViews } from '../src/toolkit/views';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
 
 let platform: FakeWebViewPlatform;
@@ -100,9 +99,8 @@ describe('initializeWebView', () => {
     platform.failing.add('createWebView');
     const { state } = mounted();
     await settle();
-    const view = state.build();
-    expect(embeddedViews(view)).toStrictEqual([]);
-    expect(JSON.stringify(view)).toContain('Can’t connect to Tarnwick');
+    expect(state.embeddedView).toBeUndefined();
+    expect(state.build().layers).toStrictEqual(['webView', 'loadErrorView']);
   });
 
   it('applies nothing when the screen is gone by the time a step fails', async () => {

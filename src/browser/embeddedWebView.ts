@@ -10,7 +10,7 @@ import type {
   DownloadListener,
 } from '../platform/webview';
 import type { Navigator, PageRoute } from '../toolkit/navigator';
-import type { EmbeddedPlatformView } from '../toolkit/views';
+import type { EmbeddedPlatformView } from '../toolkit/screen';
 import type { FileSelectionRequest, SelectionMode } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
 import { errorTypeOf, type WebResourceError } from './resourceError';

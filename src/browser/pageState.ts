@@ -47,9 +47,8 @@ export const canGoBackChanged = (value: boolean): PageStateChange => ({ canGoBac
 export const showsProgressBar = (state: PageState): boolean =>
   state.isLoading && state.hasLoadedOnce;
 
-/** `null` stands for indeterminate. */
-export const progressBarValue = (state: PageState): number | null =>
-  state.progress === 0 ? null : state.progress / 100;
+export const progressBarValue = (state: PageState): number | 'indeterminate' =>
+  state.progress === 0 ? 'indeterminate' : state.progress / 100;
 
 export const showsStartupOverlay = (state: PageState): boolean =>
   !state.hasLoadedOnce && !state.hasError;

@@ -1,8 +1,18 @@
+import type { ScreenParts } from '../platform/screen';
 import type { Screen } from '../toolkit/screen';
+import { LoadErrorView } from '../ui/loadErrorView';
+import { ProgressBar } from '../ui/progressBar';
+import { StartupOverlay } from '../ui/startupOverlay';
 import { TarnwickWebViewState } from './tarnwickWebViewState';
 
 /** The app's one screen: the site in a web view, with its covers and progress bar. */
 export class TarnwickWebView implements Screen {
+  readonly parts: ScreenParts = {
+    progressBar: ProgressBar,
+    startupOverlay: StartupOverlay,
+    loadErrorView: LoadErrorView,
+  };
+
   createState(): TarnwickWebViewState {
     return new TarnwickWebViewState();
   }

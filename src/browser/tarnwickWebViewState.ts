@@ -1,7 +1,8 @@
 import { white } from '../palette';
 import { composeBrowserScreen } from '../ui/browserScreen';
+import type { BrowserScreen } from '../platform/screen';
+import type { ScreenActions } from '../platform/ui';
 import { ScreenState } from '../toolkit/screen';
-import type { View } from '../toolkit/views';
 import type { FileSelectionRequest } from '../upload/fileSelection';
 import { DeviceFilePicker } from '../upload/deviceFilePicker';
 import { selectUploadFiles } from '../upload/selectUploadFiles';
@@ -38,13 +39,18 @@ export class TarnwickWebViewState extends ScreenState {
     void this.initializeWebView();
   }
 
-  build(): View {
-    return composeBrowserScreen(this.#page, {
-      // Absent only when creating it failed: the error view then shows over no web view.
-      webView: this.#controller,
-      onBack: (alreadyHandled) => this.handleBack(alreadyHandled),
-      onRetry: () => void this.retryPage(),
-    });
+  readonly actions: ScreenActions = {
+    retry: () => void this.retryPage(),
+    back: (alreadyHandled) => this.handleBack(alreadyHandled),
+  };
+
+  /** Absent only when creating it failed: the error view then shows over no web view. */
+  get embeddedView(): EmbeddedWebView | undefined {
+    return this.#controller;
+  }
+
+  build(): BrowserScreen {
+    return composeBrowserScreen(this.#page);
   }
 
   async initializeWebView(): Promise<void> {

@@ -1,7 +1,9 @@
-// What the toolkit layer needs of a platform's UI: a window for the app, a loop to schedule
-// rebuilds on, and a place to put full-screen pages.
-import type { Theme } from '../toolkit/theme';
-import type { View } from '../toolkit/views';
+// What the toolkit needs of a platform's UI: a window for the app that shows the browser screen,
+// a loop to schedule rebuilds on, and a place to put full-screen pages.
+import type { FilePickerPlatform } from './filePicker';
+import type { BrowserScreen, ScreenParts } from './screen';
+import type { Theme } from './theme';
+import type { WebViewPlatform } from './webview';
 
 export interface SystemBarStyle {
   readonly statusBarColor: number;
@@ -14,24 +16,34 @@ export interface AppWindowConfig {
   readonly title: string;
   readonly theme: Theme;
   readonly screenBackground: number;
+  /** Built once, when the window is made. */
+  readonly screen: ScreenParts;
 }
 
-/** The host's side of one running app: it shows what the toolkit builds. */
+/** The host's side of one running app: it shows what the toolkit describes. */
 export interface AppSurface {
-  /** Replace what the home page shows with `view`, keeping every embedded web view alive. */
-  render(view: View): void;
+  /** Puts the screen's web view (a platform view) in the bottom layer, for good. Called once, before the first `apply`; not at all when the web view could not be created. */
+  embedWebView(platformView: unknown): void;
+  /** Shows what `screen` describes, and holds its back interception until the next one. */
+  apply(screen: BrowserScreen): void;
   /** Show `content` (a platform view) as a full-screen page over the home page. */
   showFullScreenPage(content: unknown): void;
   /** Close the full-screen page that shows `content`. */
   closeFullScreenPage(content: unknown): void;
-  /** Leave the app, as the system does when it takes the back action on the home page. */
-  close(): void;
+}
+
+/** The screen's actions, bound once. */
+export interface ScreenActions {
+  retry(): void;
+  /** The system back action on the home page; `alreadyHandled` when the system took it itself. */
+  back(alreadyHandled: boolean): void;
 }
 
 /** The toolkit's side, which the host calls. */
 export interface AppRoot {
-  /** The system back action (a key, a mouse button, a gesture). */
-  handleSystemBack(): void;
+  readonly actions: ScreenActions;
+  /** The system back action while a full-screen page is shown: it closes the top one. */
+  popPage(): void;
 }
 
 export interface UiPlatform {
@@ -45,6 +57,6 @@ export interface UiPlatform {
 
 export interface Platform {
   readonly ui: UiPlatform;
-  createFilePicker(): import('./filePicker').FilePickerPlatform;
-  createWebViewPlatform(): import('./webview').WebViewPlatform;
+  createFilePicker(): FilePickerPlatform;
+  createWebViewPlatform(): WebViewPlatform;
 }

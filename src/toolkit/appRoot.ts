@@ -1,7 +1,6 @@
-import type { AppRoot, AppSurface, UiPlatform } from '../platform/ui';
+import type { AppRoot, AppSurface, ScreenActions, UiPlatform } from '../platform/ui';
 import { Navigator } from './navigator';
 import type { ScreenState } from './screen';
-import { embeddedViews, type View } from './views';
 
 /** The running app on one surface: mounts the home screen and rebuilds it on the UI loop. */
 export class RunningApp implements AppRoot {
@@ -9,7 +8,6 @@ export class RunningApp implements AppRoot {
   readonly #ui: UiPlatform;
   readonly #home: ScreenState;
   readonly #navigator: Navigator;
-  #current: View | undefined;
   #rebuildScheduled = false;
 
   constructor(home: ScreenState, surface: AppSurface, ui: UiPlatform) {
@@ -18,19 +16,21 @@ export class RunningApp implements AppRoot {
     this.#ui = ui;
     this.#navigator = new Navigator(surface);
     home.mount(() => this.#scheduleRebuild());
+    const embedded = home.embeddedView;
+    if (embedded) surface.embedWebView(embedded.platformView);
     this.#rebuild();
+  }
+
+  get actions(): ScreenActions {
+    return this.#home.actions;
   }
 
   get navigator(): Navigator {
     return this.#navigator;
   }
 
-  handleSystemBack(): void {
-    if (this.#navigator.maybePop()) return;
-    const view = this.#current;
-    const allowed = view?.kind !== 'backInterception' || view.allowsSystemBack;
-    if (view?.kind === 'backInterception') view.onBack(allowed);
-    if (allowed) this.#surface.close();
+  popPage(): void {
+    this.#navigator.maybePop();
   }
 
   #scheduleRebuild(): void {
@@ -43,9 +43,7 @@ export class RunningApp implements AppRoot {
   }
 
   #rebuild(): void {
-    const view = this.#home.build();
-    this.#current = view;
-    this.#surface.render(view);
-    for (const embedded of embeddedViews(view)) embedded.shownOnScreen(this.#navigator);
+    this.#surface.apply(this.#home.build());
+    this.#home.embeddedView?.shownOnScreen(this.#navigator);
   }
 }

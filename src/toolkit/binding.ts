@@ -3,7 +3,7 @@ import type { Platform, SystemBarStyle } from '../platform/ui';
 import { RunningApp } from './appRoot';
 import { registerPlugins } from './plugins';
 import type { Screen } from './screen';
-import type { Theme } from './theme';
+import type { Theme } from '../platform/theme';
 
 export interface App {
   readonly title: string;
@@ -41,7 +41,12 @@ export function runApp(app: App): void {
   const { ui } = boundPlatform();
   const home = app.home.createState();
   ui.runApp(
-    { title: app.title, theme: app.theme, screenBackground: app.screenBackground },
+    {
+      title: app.title,
+      theme: app.theme,
+      screenBackground: app.screenBackground,
+      screen: app.home.parts,
+    },
     (surface) => new RunningApp(home, surface, ui),
   );
 }

@@ -1,5 +1,8 @@
 import type { AppSurface } from '../platform/ui';
 
+/** Where full-screen pages show. */
+export type FullScreenSurface = Pick<AppSurface, 'showFullScreenPage' | 'closeFullScreenPage'>;
+
 export interface PageRoute {
   /** False once the page has been closed, by the page's owner or by the back action. */
   readonly isActive: boolean;
@@ -12,10 +15,10 @@ interface FullScreenRoute extends PageRoute {
 
 /** The page stack over the home screen: full-screen pages only. */
 export class Navigator {
-  readonly #surface: AppSurface;
+  readonly #surface: FullScreenSurface;
   readonly #routes: FullScreenRoute[] = [];
 
-  constructor(surface: AppSurface) {
+  constructor(surface: FullScreenSurface) {
     this.#surface = surface;
   }
 

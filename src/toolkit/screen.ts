@@ -1,6 +1,17 @@
-import type { View } from './views';
+import type { ScreenActions } from '../platform/ui';
+import type { BrowserScreen, ScreenParts } from '../platform/screen';
+import type { Navigator } from './navigator';
+
+/** A platform view that lives as long as the screen (the web view). */
+export interface EmbeddedPlatformView {
+  readonly platformView: unknown;
+  /** Called after every rebuild that shows this view. */
+  shownOnScreen(navigator: Navigator): void;
+}
 
 export interface Screen {
+  /** What the host builds once. */
+  readonly parts: ScreenParts;
   createState(): ScreenState;
 }
 
@@ -20,7 +31,12 @@ export abstract class ScreenState {
     this.#requestRebuild();
   }
 
-  abstract build(): View;
+  abstract build(): BrowserScreen;
+
+  abstract readonly actions: ScreenActions;
+
+  /** The embedded platform view, once there is one. */
+  abstract readonly embeddedView: EmbeddedPlatformView | undefined;
 
   /** Runs once, when the screen is first inserted into the view tree. */
   protected initState(): void {}

@@ -1,46 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-
-export interface ColorScheme {
-  readonly primary: number;
-  readonly onPrimary: number;
-  readonly primaryContainer: number;
-  readonly onPrimaryContainer: number;
-  readonly secondary: number;
-  readonly onSecondary: number;
-  readonly surface: number;
-  readonly onSurface: number;
-  readonly surfaceContainerHighest: number;
-  readonly outline: number;
-  readonly error: number;
-  readonly onError: number;
-}
-
-export interface TextStyle {
-  readonly size: number;
-  readonly weight: number;
-  readonly lineHeight: number;
-  readonly letterSpacing: number;
-  /** ARGB; absent where the style leaves it to the one that uses it. */
-  readonly color?: number;
-}
-
-export interface FilledButtonDefaults {
-  readonly minWidth: number;
-  readonly minHeight: number;
-  readonly paddingHorizontal: number;
-  /** Fully rounded ends: the corner radius is half the height. */
-  readonly shape: 'stadium';
-  readonly label: TextStyle;
-  readonly disabledFill: { readonly color: number; readonly opacity: number };
-  readonly disabledLabel: { readonly color: number; readonly opacity: number };
-}
-
-export interface Theme {
-  readonly brightness: 'light';
-  readonly colorScheme: ColorScheme;
-  readonly bodyMedium: TextStyle;
-  readonly filledButton: FilledButtonDefaults;
-}
+import type { ColorScheme, TextStyle, Theme } from '../platform/theme';
+import type { TextStyle as OwnTextStyle } from '../platform/screen';
 
 /** A light Material 3 theme: tonal spot from `seed`, standard contrast, `primary` replaced. */
 export function lightTheme(seed: number, primary: number): Theme {
@@ -79,5 +39,20 @@ export function lightTheme(seed: number, primary: number): Theme {
       disabledFill: { color: scheme.onSurface, opacity: 0.12 },
       disabledLabel: { color: scheme.onSurface, opacity: 0.38 },
     },
+  };
+}
+
+/** The style a text is drawn with: its own fields over the theme's body style. */
+export function effectiveTextStyle(style: OwnTextStyle, theme: Theme): TextStyle {
+  const body = theme.bodyMedium;
+  const size = style.size ?? body.size;
+  const color = style.color ?? body.color;
+  return {
+    size,
+    weight: style.weight ?? body.weight,
+    // The body style's line height is a proportion of its size, kept for other sizes.
+    lineHeight: (body.lineHeight / body.size) * size,
+    letterSpacing: body.letterSpacing,
+    ...(color === undefined ? {} : { color }),
   };
 }

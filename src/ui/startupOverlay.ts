@@ -1,34 +1,27 @@
 import { brandAccent, brandInk, white } from '../palette';
-import {
-  centre,
-  circularProgress,
-  coloredBox,
-  column,
-  gap,
-  image,
-  text,
-  type View,
-} from '../toolkit/views';
-
-export const logoAsset = 'assets/brand/halvessa_logo.jpeg';
+import type { Cover } from '../platform/screen';
 
 /** The cover that hides the web view until the first page has finished loading. */
-export class StartupOverlay {
-  build(): View {
-    return coloredBox(
-      white,
-      centre(
-        column(
-          [
-            image(logoAsset, 92, 92),
-            gap(16),
-            text('Tarnwick', { color: brandInk, size: 20, weight: 700 }),
-            gap(20),
-            circularProgress(22, 2.5, brandAccent),
-          ],
-          { crossAxis: 'center', mainAxisSize: 'min' },
-        ),
-      ),
-    );
-  }
-}
+export const StartupOverlay: Cover = {
+  background: white,
+  padding: 0,
+  items: [
+    {
+      kind: 'image',
+      asset: 'assets/brand/halvessa_logo.jpeg',
+      width: 92,
+      height: 92,
+      fit: 'scaleDown',
+      filterQuality: 'medium',
+    },
+    { kind: 'gap', size: 16 },
+    {
+      kind: 'text',
+      text: 'Tarnwick',
+      style: { color: brandInk, size: 20, weight: 700 },
+      align: 'start',
+    },
+    { kind: 'gap', size: 20 },
+    { kind: 'spinner', size: 22, strokeWidth: 2.5, color: brandAccent },
+  ],
+};

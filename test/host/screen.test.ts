@@ -94,7 +94,7 @@ describe('the start-up cover', () => {
     }
     expect(first).toBeDefined();
     const facts = await windowFacts(app);
-    const logo = boundsOf(theShown(facts, 'TarnwickPictureBox'));
+    const logo = boundsOf(theShown(facts, 'GtkImage'));
     const [logoInk, corner, belowTitle] = await pixels(first!, [
       [logo.x + 46, logo.y + 10],
       [10, 10],
@@ -117,7 +117,7 @@ describe('the start-up cover', () => {
 
   it('shows the logo in its 92 box, the title and the 22-pixel spinner, centred', async () => {
     const facts = await windowFacts(app);
-    const logo = boundsOf(theShown(facts, 'TarnwickPictureBox'));
+    const logo = boundsOf(theShown(facts, 'GtkImage'));
     const title = boundsOf(theShown(facts, 'TarnwickTextLabel', 'Tarnwick'));
     const spinner = boundsOf(theShown(facts, 'TarnwickCircularSpinner'));
     expect([logo.width, logo.height, spinner.width, spinner.height]).toStrictEqual([

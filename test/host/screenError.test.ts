@@ -35,7 +35,7 @@ beforeAll(async () => {
 });
 
 const errorParts = (facts: WindowFacts) => ({
-  icon: boundsOf(theShown(facts, 'TarnwickPictureBox')),
+  icon: boundsOf(theShown(facts, 'GtkImage')),
   heading: boundsOf(theShown(facts, 'TarnwickTextLabel', heading)),
   message: boundsOf(theShown(facts, 'TarnwickTextLabel', message)),
   button: boundsOf(theShown(facts, 'GtkButton', 'Try again')),

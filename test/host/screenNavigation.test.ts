@@ -25,7 +25,7 @@ function webViewPath(facts: WindowFacts): string[] {
   return search(facts.tree, []) ?? [];
 }
 
-// In the browser screen: frame, safe area, column, the expanded stack and the web view's slot.
+// In the browser screen: the frame's column, and the layers over the web view.
 const inBrowserScreen = expect.arrayContaining(['GtkOverlay', 'WebKitWebView']);
 
 async function visit(app: App, path: string): Promise<void> {
@@ -102,12 +102,7 @@ describe('full-screen pages', () => {
       (f) => f.fullscreened,
     );
     // The web view alone on its page, over the browser screen.
-    expect(webViewPath(facts)).toStrictEqual([
-      'GtkWindow',
-      'GtkStack',
-      'TarnwickBin',
-      'WebKitWebView',
-    ]);
+    expect(webViewPath(facts)).toStrictEqual(['GtkWindow', 'GtkStack', 'WebKitWebView']);
     expect(await app.evaluate('return document.fullscreenElement !== null')).toBe(true);
   };
 

@@ -1,5 +1,5 @@
 // Test driver: the real app on the real GTK platform, plus a JSON-lines protocol on stdin and
-// stdout for a Node test (test/host/harness/driver.ts is the other end).
+// stdout for a Node test (test/host/harness/app.ts is the other end).
 //
 // Requests, one JSON object a line: {"id": 1, "cmd": "...", ...arguments}. Replies:
 // {"id": 1, "ok": true, "value": ...} or {"id": 1, "ok": false, "error": "..."}.
@@ -7,7 +7,6 @@
 //   eval {body}           runs `body` as an async function body in the page; the value it
 //                         returns, as JSON (undefined becomes null)
 //   retry                 the core's retryPage()
-//   back                  the app root's handleSystemBack(), as the system back action calls it
 //   webView               the web view's address, title, history, settings and child widgets
 //   terminateWebProcess   ends the page's web process, as a crash would
 //   mockCaptureDevices    gives the engine a fake camera and microphone (Xvfb has none), so
@@ -24,7 +23,7 @@
 //                         or null
 //   quit                  closes the window; the process then ends
 // Events, sent unasked: {"event": "ready", "display", "xauthority"} once the window exists, and
-// {"event": "page", "page"} after every render of the home screen, and
+// {"event": "page", "page"} after every rebuild of the home screen is applied, and
 // {"event": "call", "client", "method", "args"} for every call the web view host makes on the
 // core's page-load client ("webView"), page-UI client ("chrome") or download listener
 // ("download"), with the arguments' plain fields. End of input quits.
@@ -39,7 +38,7 @@ import { TarnwickWebView } from '../../../src/browser/tarnwickWebView';
 import { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
 import { main } from '../../../src/main';
 import type { DeviceFileRecord, DevicePickRequest } from '../../../src/platform/filePicker';
-import type { AppRoot, AppSurface, Platform } from '../../../src/platform/ui';
+import type { AppSurface, Platform } from '../../../src/platform/ui';
 import { gtkPlatform } from '../../../src/platform/gtk/platform';
 import { GtkPlatformWebView } from '../../../src/platform/gtk/webview/gtkPlatformWebView';
 import { bindPlatform } from '../../../src/toolkit/binding';
@@ -47,7 +46,6 @@ import { registerFilePickerPlatform } from '../../../src/upload/deviceFilePicker
 import type { FileSelectionRequest } from '../../../src/upload/fileSelection';
 
 let state: TarnwickWebViewState | undefined;
-let root: AppRoot | undefined;
 
 function send(message: object): void {
   print(JSON.stringify(message));
@@ -133,7 +131,7 @@ view.setDownloadListener = function (this: GtkPlatformWebView, listener) {
   return setDownloadListener.call(this, reported(listener, 'download'));
 };
 
-// The real UI platform, with the surface's renders reported and the app root kept.
+// The real UI platform, with the surface's rebuilds reported.
 const platform: Platform = {
   ...gtkPlatform,
   ui: {
@@ -141,15 +139,13 @@ const platform: Platform = {
     runApp(config, attach) {
       gtkPlatform.ui.runApp(config, (surface) => {
         const reported: AppSurface = {
-          render(view) {
-            surface.render(view);
+          ...surface,
+          apply(screen) {
+            surface.apply(screen);
             if (state) send({ event: 'page', page: state.page });
           },
-          showFullScreenPage: (content) => surface.showFullScreenPage(content),
-          closeFullScreenPage: (content) => surface.closeFullScreenPage(content),
-          close: () => surface.close(),
         };
-        root = attach(reported);
+        const root = attach(reported);
         send({
           event: 'ready',
           display: GLib.getenv('DISPLAY'),
@@ -259,10 +255,6 @@ async function run(command: Record<string, unknown>): Promise<unknown> {
     case 'retry':
       if (!state) throw new Error('the home screen has no state yet');
       await state.retryPage();
-      return null;
-    case 'back':
-      if (!root) throw new Error('the app has no root yet');
-      root.handleSystemBack();
       return null;
     case 'webView': {
       const view = webView();

@@ -7,7 +7,7 @@
 //   await app.waitForPage((page) => !page.isLoading, { since });
 //   await app.stop();
 //
-// `app.pages` holds every page state the home screen rendered and `app.calls` every call the
+// `app.pages` holds every page state the home screen showed and `app.calls` every call the
 // web view host made on the core's clients; waitForPage and waitForCall wait on them, from a
 // mark (an index) when given.
 //
@@ -209,11 +209,6 @@ export class App {
 
   async retry(): Promise<void> {
     await this.request('retry');
-  }
-
-  /** The system back action as the app root receives it. */
-  async back(): Promise<void> {
-    await this.request('back');
   }
 
   webView(): Promise<Record<string, unknown>> {

@@ -3,14 +3,9 @@ import {
   circularIndeterminate,
   cubic,
   linearIndeterminate,
-} from '../src/platform/gtk/render/motion';
+} from '../src/platform/gtk/widgets/motion';
 import { cssColor, hexRgb, rgbaOf } from '../src/platform/gtk/color';
-import {
-  filledButtonCss,
-  scaleDownFit,
-  textCss,
-  tintedSvg,
-} from '../src/platform/gtk/render/paint';
+import { filledButtonCss, scaleDownFit, textCss, tintedSvg } from '../src/platform/gtk/widgets/css';
 import { lightTheme } from '../src/toolkit/theme';
 
 describe('colours', () => {

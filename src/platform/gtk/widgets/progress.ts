@@ -33,6 +33,8 @@ class Animated extends Gtk.Widget {
     const running = this.tickId > 0;
     const wanted = this.get_mapped() && this.animating();
     if (wanted && !running) {
+      // Each showing starts the animation afresh.
+      this.startUs = 0;
       this.tickId = this.add_tick_callback((_widget, clock) => {
         const now = clock.get_frame_time();
         this.startUs ||= now;
@@ -63,7 +65,7 @@ export class LinearProgressBar extends Animated {
     GObject.registerClass({ GTypeName: 'TarnwickLinearProgress' }, this);
   }
 
-  declare value: number | null;
+  declare value: number | 'indeterminate';
   declare barHeight: number;
   declare color: Gdk.RGBA;
   declare trackColor: Gdk.RGBA;
@@ -73,22 +75,26 @@ export class LinearProgressBar extends Animated {
     this.tickId = 0;
     this.startUs = 0;
     this.elapsedMs = 0;
+    this.value = 'indeterminate';
   }
 
-  configure(value: number | null, height: number, color: number, trackColor: number): void {
-    if (height !== this.barHeight) {
-      this.barHeight = height;
-      this.queue_resize();
-    }
-    this.value = value;
+  configure(height: number, color: number, trackColor: number): void {
+    this.barHeight = height;
     this.color = gdkRgba(color);
     this.trackColor = gdkRgba(trackColor);
+    this.queue_resize();
+  }
+
+  /** A fraction 0..1, or the indeterminate animation. */
+  setValue(value: number | 'indeterminate'): void {
+    if (value === this.value) return;
+    this.value = value;
     this.updateTicks();
     this.queue_draw();
   }
 
   protected override animating(): boolean {
-    return this.value === null;
+    return this.value === 'indeterminate';
   }
 
   override vfunc_measure(orientation: Gtk.Orientation): [number, number, number, number] {
@@ -101,7 +107,7 @@ export class LinearProgressBar extends Animated {
     const height = this.get_height();
     snapshot.append_color(this.trackColor, rect(0, 0, width, height));
     const segments =
-      this.value === null
+      this.value === 'indeterminate'
         ? linearIndeterminate(this.elapsedMs)
         : [{ start: 0, end: Math.min(1, Math.max(0, this.value)) }];
     for (const { start, end } of segments) {
@@ -148,8 +154,16 @@ export class CircularSpinner extends Animated {
     const stroke = this.strokeWidth;
     const x = (this.get_width() - size) / 2;
     const y = (this.get_height() - size) / 2;
+    // The stroke reaches half its width past the box; whole pixels around it keep the drawing
+    // on the pixel grid, neither shifted nor clipped.
+    const margin = Math.ceil(stroke);
     const cr = snapshot.append_cairo(
-      rect(x - stroke, y - stroke, size + 2 * stroke, size + 2 * stroke),
+      rect(
+        Math.floor(x) - margin,
+        Math.floor(y) - margin,
+        size + 2 * margin + 1,
+        size + 2 * margin + 1,
+      ),
     );
     const { red, green, blue, alpha } = rgbaOf(this.color);
     const arc = circularIndeterminate(this.elapsedMs);

@@ -1,8 +1,40 @@
-// Pure helpers of the renderer: CSS text for the views' styles, the SVG
-// tint and the scale-down fit. No GI module here, so they run under Node too.
-import type { FilledButtonDefaults, TextStyle } from '../../../toolkit/theme';
-import type { FilledButtonStyle } from '../../../toolkit/views';
+// Pure helpers of the GTK screen: its style sheet, the SVG tint and the scale-down fit. No GI
+// module here, so they run under Node too.
+import type { Cover, FilledButtonStyle } from '../../../platform/screen';
+import type { FilledButtonDefaults, TextStyle, Theme } from '../../../platform/theme';
+import type { SystemBarStyle } from '../../../platform/ui';
+import { effectiveTextStyle } from '../../../toolkit/theme';
 import { cssColor, hexRgb, rgbaOf } from '../color';
+
+/** The window's rules: its background, and the title bar in the status bar's style. */
+export function windowCss(background: number, bars: SystemBarStyle | undefined): string {
+  const rules = [`window.tarnwick { background-color: ${cssColor(background)}; }`];
+  if (bars) {
+    const icons = bars.statusBarIconsDark ? 'rgba(0, 0, 0, 0.8)' : 'rgba(255, 255, 255, 1)';
+    rules.push(
+      `window.tarnwick .titlebar { background: ${cssColor(bars.statusBarColor)};` +
+        ` color: ${icons}; box-shadow: none; }`,
+    );
+  }
+  return rules.join('\n');
+}
+
+/** The class of a cover's item at `index`, the cover's own class being `name`. */
+export const itemClass = (name: string, index: number) => `${name}-${index}`;
+
+/** A cover's rules: its background, and each text's and button's style. */
+export function coverCss(name: string, cover: Cover, theme: Theme): string {
+  const rules = [`.${name} { background-color: ${cssColor(cover.background)}; outline: none; }`];
+  cover.items.forEach((item, index) => {
+    const selector = `.${itemClass(name, index)}`;
+    if (item.kind === 'text') {
+      rules.push(`label${selector} { ${textCss(effectiveTextStyle(item.style, theme))} }`);
+    } else if (item.kind === 'filledButton') {
+      rules.push(filledButtonCss(selector, item.style, theme.filledButton));
+    }
+  });
+  return rules.join('\n');
+}
 
 /** CSS declarations of a text style. */
 export function textCss(style: TextStyle): string {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lightTheme } from '../src/toolkit/theme';
-import { effectiveTextStyle } from '../src/toolkit/views';
+import { effectiveTextStyle, lightTheme } from '../src/toolkit/theme';
 
 describe('the style a text is drawn with', () => {
   const theme = lightTheme(0xff6e6996, 0xff544c87);

@@ -1,0 +1,88 @@
+// The browser screen on GTK, built once: the progress bar above a stack of layers, the web view
+// at the bottom and the two covers over it. Each rebuild's description only shows and hides
+// them, sets the bar and the back interception, and moves the keyboard focus with the covers.
+import Gtk from 'gi://Gtk?version=4.0';
+import type { BrowserScreen, ScreenAction } from '../../platform/screen';
+import type { AppWindowConfig } from '../../platform/ui';
+import { buildCover, type CoverWidgets } from './cover';
+import { LinearProgressBar } from './widgets/progress';
+
+type CoverLayer = 'startupOverlay' | 'loadErrorView';
+
+const coverClasses: Readonly<Record<CoverLayer, string>> = {
+  startupOverlay: 'startup-overlay',
+  loadErrorView: 'load-error-view',
+};
+
+export class GtkBrowserScreen {
+  /** The home page: the screen frame with its column. */
+  readonly widget = new Gtk.Box({
+    orientation: Gtk.Orientation.VERTICAL,
+    css_classes: ['screen-frame'],
+  });
+  readonly #bar = new LinearProgressBar();
+  readonly #layers = new Gtk.Overlay({ vexpand: true });
+  readonly #covers: Readonly<Record<CoverLayer, CoverWidgets>>;
+  #webView: Gtk.Widget | null = null;
+  #covering: CoverWidgets | null = null;
+  #backIntercepted = false;
+
+  constructor(config: AppWindowConfig, assetDir: string, run: (action: ScreenAction) => void) {
+    const { progressBar, startupOverlay, loadErrorView } = config.screen;
+    this.#bar.configure(progressBar.height, progressBar.color, progressBar.trackColor);
+    this.#bar.visible = false;
+    const context = { theme: config.theme, assetDir, run };
+    this.#covers = {
+      startupOverlay: buildCover(coverClasses.startupOverlay, startupOverlay, context),
+      loadErrorView: buildCover(coverClasses.loadErrorView, loadErrorView, context),
+    };
+    for (const cover of Object.values(this.#covers)) {
+      cover.widget.visible = false;
+      this.#layers.add_overlay(cover.widget);
+    }
+    this.widget.append(this.#bar);
+    this.widget.append(this.#layers);
+  }
+
+  /** The covers' CSS classes, for the style sheet. */
+  static readonly coverClasses = coverClasses;
+
+  /** True while the system back action goes to the page history. */
+  get backIntercepted(): boolean {
+    return this.#backIntercepted;
+  }
+
+  /** Puts `webView` in the bottom layer, or back there after a full-screen page. */
+  embedWebView(webView: Gtk.Widget): void {
+    this.#webView = webView;
+    this.#layers.set_child(webView);
+    webView.can_focus = this.#covering === null;
+  }
+
+  /** Takes the web view out of its layer, for a full-screen page; false if it is not there. */
+  releaseWebView(webView: Gtk.Widget): boolean {
+    if (this.#webView !== webView || this.#layers.child !== webView) return false;
+    this.#layers.set_child(null);
+    return true;
+  }
+
+  apply(screen: BrowserScreen): void {
+    this.#backIntercepted = !screen.allowsSystemBack;
+    this.#bar.visible = screen.progressBar !== null;
+    if (screen.progressBar !== null) this.#bar.setValue(screen.progressBar);
+    let covering: CoverWidgets | null = null;
+    for (const [layer, cover] of Object.entries(this.#covers) as [CoverLayer, CoverWidgets][]) {
+      cover.widget.visible = screen.layers.includes(layer);
+      if (cover.widget.visible) covering = cover;
+    }
+    if (covering !== this.#covering) this.#moveFocus(covering);
+  }
+
+  // Keys follow touches: while a cover shows, the web view beneath can take no focus and no key.
+  #moveFocus(covering: CoverWidgets | null): void {
+    this.#covering = covering;
+    if (this.#webView) this.#webView.can_focus = covering === null;
+    if (covering) covering.focus.grab_focus();
+    else this.#webView?.grab_focus();
+  }
+}

@@ -1,0 +1,49 @@
+// The cover's pictures as GTK images, each texture made for the widget's scale factor so that
+// it is drawn pixel for pixel. Scaling happens here, with bilinear filtering.
+import Gdk from 'gi://Gdk?version=4.0';
+import GdkPixbuf from 'gi://GdkPixbuf';
+import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
+import Gtk from 'gi://Gtk?version=4.0';
+import { scaleDownFit, tintedSvg, type Size } from './css';
+
+/** An image of `pixelSize` logical pixels, drawn anew when its scale factor changes. */
+function scaledImage(pixelSize: number, draw: (scale: number) => GdkPixbuf.Pixbuf): Gtk.Image {
+  const image = new Gtk.Image({ pixel_size: pixelSize });
+  const update = () =>
+    image.set_from_paintable(Gdk.Texture.new_for_pixbuf(draw(image.get_scale_factor())));
+  image.connect('notify::scale-factor', update);
+  update();
+  return image;
+}
+
+/** The image file at `path` in a `box`: its own size, or scaled down to fit, centred. */
+export function assetImage(path: string, box: Size): Gtk.Widget {
+  const pixbuf = GdkPixbuf.Pixbuf.new_from_file(path);
+  const size = scaleDownFit({ width: pixbuf.width, height: pixbuf.height }, box);
+  const image = scaledImage(Math.max(size.width, size.height), (scale) => {
+    const width = Math.max(1, Math.round(size.width * scale));
+    const height = Math.max(1, Math.round(size.height * scale));
+    if (width === pixbuf.width && height === pixbuf.height) return pixbuf;
+    const scaled = pixbuf.scale_simple(width, height, GdkPixbuf.InterpType.BILINEAR);
+    if (!scaled) throw new Error(`cannot scale ${path} to ${width}x${height}`);
+    return scaled;
+  });
+  image.halign = Gtk.Align.CENTER;
+  image.valign = Gtk.Align.CENTER;
+  image.hexpand = true;
+  const frame = new Gtk.Box();
+  frame.set_size_request(box.width, box.height);
+  frame.append(image);
+  return frame;
+}
+
+/** An SVG icon in one colour, `size` × `size`. */
+export function svgIcon(svg: string, size: number, color: number): Gtk.Widget {
+  const bytes = new GLib.Bytes(new TextEncoder().encode(tintedSvg(svg, color)));
+  return scaledImage(size, (scale) => {
+    const pixels = Math.round(size * scale);
+    const stream = Gio.MemoryInputStream.new_from_bytes(bytes);
+    return GdkPixbuf.Pixbuf.new_from_stream_at_scale(stream, pixels, pixels, true, null);
+  });
+}

@@ -1,0 +1,114 @@
+// The browser screen as every host draws it. The core describes it: a few constant parts that a
+// host builds once with its own widgets, and on every rebuild a small description of what shows.
+// Sizes are logical pixels; colours are ARGB.
+
+export type Layer = 'webView' | 'startupOverlay' | 'loadErrorView';
+
+/** What shows after one rebuild. */
+export interface BrowserScreen {
+  /** False while the system back action is intercepted for the page history. */
+  readonly allowsSystemBack: boolean;
+  /** Null when no bar shows; otherwise a fraction 0..1, or the indeterminate animation. */
+  readonly progressBar: number | 'indeterminate' | null;
+  /** Bottom to top, each filling the area below the bar. */
+  readonly layers: readonly Layer[];
+}
+
+/** The screen's constant parts. */
+export interface ScreenParts {
+  readonly progressBar: ProgressBarStyle;
+  readonly startupOverlay: Cover;
+  readonly loadErrorView: Cover;
+}
+
+/** A linear bar across the full width, above the layers. */
+export interface ProgressBarStyle {
+  readonly height: number;
+  readonly color: number;
+  readonly trackColor: number;
+}
+
+/** A full-screen view over the web view: an area of one colour, and a centred column inside its padding. */
+export interface Cover {
+  readonly background: number;
+  /** The same on every side. */
+  readonly padding: number;
+  /** Top to bottom, each centred across the column; the column is only as tall as they are. */
+  readonly items: readonly CoverItem[];
+}
+
+export type CoverItem = Gap | Text | AssetImage | Icon | Spinner | FilledButton;
+
+/** Empty space down the column. */
+export interface Gap {
+  readonly kind: 'gap';
+  readonly size: number;
+}
+
+/** What a text sets of its own; the rest comes from the theme's body style. */
+export interface TextStyle {
+  readonly color?: number;
+  readonly size?: number;
+  readonly weight?: number;
+}
+
+export interface Text {
+  readonly kind: 'text';
+  readonly text: string;
+  readonly style: TextStyle;
+  /** Alignment of wrapped lines; `start` is the text's own direction. */
+  readonly align: 'start' | 'center';
+}
+
+/** An image of the app's assets in a box of `width` × `height`. */
+export interface AssetImage {
+  readonly kind: 'image';
+  readonly asset: string;
+  readonly width: number;
+  readonly height: number;
+  /** Shown whole at its own size, scaled down (aspect kept) only when larger than the box. */
+  readonly fit: 'scaleDown';
+  readonly filterQuality: 'medium';
+}
+
+/** Icons of the Material Design set that a host resolves to its own drawables. */
+export type IconName = 'wifi_off_rounded';
+
+/** An icon in one colour in a `size` × `size` box, never mirrored. */
+export interface Icon {
+  readonly kind: 'icon';
+  readonly name: IconName;
+  readonly size: number;
+  readonly color: number;
+}
+
+/** An indeterminate circular spinner with no track, its stroke centred on the box's edge. */
+export interface Spinner {
+  readonly kind: 'spinner';
+  readonly size: number;
+  readonly strokeWidth: number;
+  readonly color: number;
+}
+
+/** What a cover's button runs: one of the screen's actions. */
+export type ScreenAction = 'retry';
+
+export interface FilledButtonStyle {
+  readonly fill: number;
+  readonly labelColor: number;
+  /** The highlight colour laid over the fill, and its opacity per state. */
+  readonly overlay: {
+    readonly color: number;
+    readonly pressed: number;
+    readonly hovered: number;
+    readonly focused: number;
+  };
+}
+
+/** A filled button with the theme's shape, padding, label style and minimum size. */
+export interface FilledButton {
+  readonly kind: 'filledButton';
+  readonly label: string;
+  readonly action: ScreenAction;
+  readonly style: FilledButtonStyle;
+}

@@ -1,0 +1,9 @@
+import { brandAccent, progressTrack } from '../palette';
+import type { ProgressBarStyle } from '../platform/screen';
+
+/** The thin bar above the web view during later loads. */
+export const ProgressBar: ProgressBarStyle = {
+  height: 2,
+  color: brandAccent,
+  trackColor: progressTrack,
+};
