@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness/app';
-import { serveSite, type Route, type Site } from './harness/sites';
+import type { PageState } from '../../src/browser/pageState';
+import { freePort, serveSite, type Route, type Site } from './harness/sites';
 import {
   boundsOf,
   brandInk,
@@ -136,7 +137,7 @@ describe('the start-up cover', () => {
     expect(logoEdge).toBe(brandInk);
   });
 
-  it('takes every click: none reaches the page beneath', async () => {
+  it('takes every click and every key: none reaches the page beneath', async () => {
     const facts = await windowFacts(app);
     for (const [x, y] of [
       [30, 30],
@@ -145,8 +146,9 @@ describe('the start-up cover', () => {
     ]) {
       await app.clickAt(x!, y!);
     }
+    await app.pressKeys('a', 'Tab', 'Tab', 'space', 'Return', 'Down');
     await sleep(300);
-    expect(await app.evaluate('return window.clicks')).toBe(0);
+    expect(await app.evaluate('return [window.clicks, window.keys]')).toStrictEqual([0, 0]);
   });
 
   it('goes when the home page finishes, and the page shows', async () => {
@@ -166,12 +168,13 @@ describe('the start-up cover', () => {
     const path = join(shots, 'home.png');
     await screenshot(app, path);
     expect(await pixels(path, [[facts.width / 2, facts.height / 2]])).toStrictEqual([pageGreen]);
-    // The page takes clicks now.
+    // The page takes clicks and keys now.
     await app.clickAt(facts.width / 2, facts.height / 2);
+    await app.pressKeys('a');
     await until(
-      'the click',
-      () => app.evaluate<number>('return window.clicks'),
-      (n) => n === 1,
+      'the click and the key',
+      () => app.evaluate<number[]>('return [window.clicks, window.keys]'),
+      ([clicks, keys]) => clicks === 1 && keys === 1,
     );
   });
 
@@ -247,5 +250,43 @@ describe('from the cover to the first page', () => {
       if (seen.at(-1) !== frame) seen.push(frame);
     }
     expect(seen.filter((frame) => frame !== 'none')).toStrictEqual(['cover', 'page']);
+  });
+});
+
+describe('a run that shows and removes both covers', () => {
+  let app: App;
+  let site: Site;
+
+  beforeAll(async () => {
+    site = await serveSite({ '/': greenPage('Home') });
+    app = await startApp({ name: 'covers-run', homeUrl: site.url });
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await site?.close();
+  });
+
+  it('writes no warning of GJS or GTK, with garbage collected after every change', async () => {
+    const refused = `http://127.0.0.1:${await freePort()}/`;
+    await app.waitForPage((page) => page.hasLoadedOnce && !page.isLoading);
+    await app.gc();
+    const until = Date.now() + 15_000;
+    while (Date.now() < until) {
+      for (const [url, shown] of [
+        [refused, (page: PageState) => page.hasError],
+        [site.url, (page: PageState) => !page.hasError && !page.isLoading],
+      ] as const) {
+        const since = app.mark();
+        const calls = app.calls.length;
+        await app.evaluate(`location.href = ${JSON.stringify(url)}`);
+        await app.waitForPage(shown, { since });
+        // A failed page finishes too.
+        await app.waitForCall('onPageFinished', { since: calls });
+        await app.gc();
+      }
+    }
+    await app.stop();
+    expect(app.stderr).not.toMatch(/\b(Gjs|Gtk)-(CRITICAL|WARNING)\b/);
   });
 });

@@ -12,6 +12,7 @@ import {
   covers,
   greenPage,
   heading,
+  inputCounter,
   message,
   pageGreen,
   pixels,
@@ -159,10 +160,8 @@ describe('a refused connection', () => {
     await resize(app, 412, 800);
   });
 
-  it('takes every click: none reaches the page beneath', async () => {
-    await app.evaluate(
-      'window.clicks = 0; addEventListener("mousedown", () => window.clicks++); return null',
-    );
+  it('takes every click and every key: none reaches the page beneath', async () => {
+    await app.evaluate(`${inputCounter} return null`);
     const facts = await windowFacts(app);
     const { heading: text } = errorParts(facts);
     for (const [x, y] of [
@@ -172,9 +171,25 @@ describe('a refused connection', () => {
     ]) {
       await app.clickAt(x!, y!);
     }
+    await app.pressKeys('a', 'Down', 'Page_Down');
     await sleep(300);
-    expect(await app.evaluate('return window.clicks')).toBe(0);
+    expect(await app.evaluate('return [window.clicks, window.keys]')).toStrictEqual([0, 0]);
     expect((await app.page()).hasError).toBe(true);
+  });
+
+  it.each([
+    ['Tab and Enter', ['Tab', 'Return']],
+    ['Space', ['space']],
+  ])('retries on %s: "Try again" has the keyboard focus', async (_name, keys) => {
+    await errorView(app);
+    const since = app.mark();
+    const calls = app.calls.length;
+    await app.pressKeys(...keys);
+    // With the server down, only a retry clears the error.
+    await app.waitForPage((state) => !state.hasError, { since });
+    // And it fails again, and its failed page finishes.
+    await app.waitForPage((state) => state.hasError, { since });
+    await app.waitForCall('onPageFinished', { since: calls });
   });
 
   it('hides at a real click on "Try again" and loads the page once the server is up', async () => {

@@ -146,10 +146,15 @@ export const white = 'FFFFFF';
 export const brandInk = '544C87';
 export const pageGreen = '00AA00';
 
-/** A green page that counts the clicks that reach it in `window.clicks`. */
+/** Counts the clicks and keys that reach the page in `window.clicks` and `window.keys`. */
+export const inputCounter =
+  'window.clicks = 0; window.keys = 0;' +
+  " addEventListener('mousedown', () => window.clicks++);" +
+  " addEventListener('keydown', () => window.keys++);";
+
+/** A green page with the input counter. */
 export const greenPage = (title: string, extra = '') =>
   html(
     `<!doctype html><title>${title}</title><body style="margin:0;background:#00aa00">` +
-      `<script>window.clicks = 0; addEventListener('mousedown', () => window.clicks++);</script>` +
-      `${extra}</body>`,
+      `<script>${inputCounter}</script>${extra}</body>`,
   );

@@ -21,6 +21,7 @@
 //                         the scripted device side received, in order
 //   fileChooser           the shown GTK file chooser dialog (title, parent, selection, filter),
 //                         or null
+//   gc                    runs a full garbage collection, as one may come at any time
 //   quit                  closes the window; the process then ends
 // Events, sent unasked: {"event": "ready", "display", "xauthority"} once the window exists, and
 // {"event": "page", "page"} after every rebuild of the home screen is applied, and
@@ -34,6 +35,7 @@ import GObject from 'gi://GObject';
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
+import System from 'system';
 import { TarnwickWebView } from '../../../src/browser/tarnwickWebView';
 import { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
 import { main } from '../../../src/main';
@@ -305,6 +307,9 @@ async function run(command: Record<string, unknown>): Promise<unknown> {
       return uploads;
     case 'fileChooser':
       return fileChooser();
+    case 'gc':
+      System.gc();
+      return null;
     case 'quit':
       quit();
       return null;

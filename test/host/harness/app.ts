@@ -211,6 +211,11 @@ export class App {
     await this.request('retry');
   }
 
+  /** A full garbage collection in the app. */
+  async gc(): Promise<void> {
+    await this.request('gc');
+  }
+
   webView(): Promise<Record<string, unknown>> {
     return this.request('webView') as Promise<Record<string, unknown>>;
   }
