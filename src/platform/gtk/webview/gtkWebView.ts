@@ -12,6 +12,7 @@ import type {
   PlatformWebView,
   WebChromeClient,
   WebViewClient,
+  WebViewPlatform,
 } from '../../webview';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
@@ -61,7 +62,7 @@ interface FailedPage {
   blankPageLoading: boolean;
 }
 
-export class GtkPlatformWebView implements PlatformWebView {
+export class GtkWebView implements PlatformWebView {
   readonly widget = new WebKit.WebView();
   readonly #unmapped: UnmappedSettings = {};
   readonly #fileChoosers = new FileChooserRequests();
@@ -542,6 +543,10 @@ export class GtkPlatformWebView implements PlatformWebView {
     );
   }
 }
+
+export const gtkWebViewPlatform: WebViewPlatform = {
+  createWebView: () => new GtkWebView(),
+};
 
 /** Runs a signal's answer; the signal is always taken, so the engine shows nothing of its own. */
 function answered(answer: () => void): true {
