@@ -7,6 +7,7 @@ import {
   registerWebViewPlatform,
   type NavigationListener,
 } from '../src/browser/embeddedWebView';
+import { WebViewError } from '../src/browser/webViewError';
 import type { WebChromeClient } from '../src/platform/webview';
 import type { AppSurface } from '../src/platform/ui';
 import { Navigator } from '../src/toolkit/navigator';
@@ -110,9 +111,9 @@ describe('operations', () => {
   it('refuses an address without a scheme before anything is sent', async () => {
     const webView = new EmbeddedWebView();
     const sent = platform.calls.length;
-    await expect(webView.loadUrl(parseUri('tarnwick.test/'))).rejects.toMatchObject({
-      code: 'invalid-argument',
-    });
+    const refused = webView.loadUrl(parseUri('tarnwick.test/'));
+    await expect(refused).rejects.toBeInstanceOf(WebViewError);
+    await expect(refused).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(platform.calls.length).toBe(sent);
   });
 
@@ -191,8 +192,9 @@ describe('file chooser requests', () => {
     const answer = vi.fn<ChooserAnswer>();
     expect(platform.chromeClient!.onShowFileChooser(params(mode), answer)).toBe(true);
     expect(answer).toHaveBeenCalledWith({
-      error: expect.objectContaining({ code: 'unsupported-mode' }),
+      error: expect.any(WebViewError),
     });
+    expect(answer.mock.calls[0]?.[0]).toMatchObject({ error: { code: 'unsupported-mode' } });
     expect(handler).not.toHaveBeenCalled();
   });
 

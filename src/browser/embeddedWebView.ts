@@ -14,6 +14,7 @@ import type { EmbeddedPlatformView } from '../toolkit/views';
 import type { FileSelectionRequest, SelectionMode } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
 import { errorTypeOf, type WebResourceError } from './resourceError';
+import { WebViewError } from './webViewError';
 
 export interface NavigationListener {
   readonly onPageStarted: (url: string) => void;
@@ -27,17 +28,6 @@ export interface NavigationListener {
 
 /** Answers a page's chooser with the URI texts of the chosen files. */
 export type FileChooserHandler = (request: FileSelectionRequest) => Promise<readonly string[]>;
-
-/** A failed web view operation. */
-export class WebViewError extends Error {
-  override name = 'WebViewError';
-  readonly code: string;
-
-  constructor(code: string, message: string) {
-    super(message);
-    this.code = code;
-  }
-}
 
 interface FullScreenCallbacks {
   show(view: CustomView): void;

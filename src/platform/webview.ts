@@ -1,11 +1,7 @@
 // The platform web view, shaped like the calls and callbacks the system uses. Every call is
-// asynchronous and may fail with a `PlatformError`. The clients are core objects: a host routes
+// asynchronous and may fail with a `WebViewError`. The clients are core objects: a host routes
 // its engine's events to them and carries out what they answer.
-
-export interface PlatformError {
-  readonly code: string;
-  readonly message: string;
-}
+import type { WebViewError } from '../browser/webViewError';
 
 export interface WebViewPlatform {
   createWebView(): PlatformWebView;
@@ -100,7 +96,7 @@ export interface WebChromeClient {
    */
   onShowFileChooser(
     params: FileChooserParams,
-    answer: (result: { files: readonly string[] } | { error: PlatformError }) => void,
+    answer: (result: { files: readonly string[] } | { error: WebViewError }) => void,
   ): boolean;
   onPermissionRequest(request: PermissionRequest): void;
   onGeolocationPermissionsShowPrompt(origin: string, callback: GeolocationCallback): void;

@@ -8,12 +8,12 @@ import WebKit from 'gi://WebKit?version=6.0';
 import type {
   CancellableRequest,
   DownloadListener,
-  PlatformError,
   PlatformWebView,
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
 } from '../../webview';
+import { WebViewError } from '../../../browser/webViewError';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
 import { isAttachment } from './contentDisposition';
@@ -23,17 +23,6 @@ import {
   FileChooserRequests,
   fileInputMessageHandler,
 } from './fileChooser';
-
-/** A failed engine call. */
-export class EngineCallError extends Error implements PlatformError {
-  override name = 'EngineCallError';
-  readonly code: string;
-
-  constructor(code: string, message: string) {
-    super(message);
-    this.code = code;
-  }
-}
 
 /** Settings the engine has no counterpart for, kept as the core last sent them. */
 export interface UnmappedSettings {
@@ -566,12 +555,12 @@ function engineCall<T>(operation: string, call: () => T): Promise<T> {
   }
 }
 
-function engineCallError(operation: string, error: unknown): EngineCallError {
+function engineCallError(operation: string, error: unknown): WebViewError {
   if (error instanceof GLib.Error) {
     const { domain, code } = engineError(error);
-    return new EngineCallError(`${domain}:${code}`, `${operation}: ${error.message}`);
+    return new WebViewError(`${domain}:${code}`, `${operation}: ${error.message}`);
   }
-  return new EngineCallError('engine-call-failed', `${operation}: ${String(error)}`);
+  return new WebViewError('engine-call-failed', `${operation}: ${String(error)}`);
 }
 
 function engineError(error: GLib.Error): EngineError {
