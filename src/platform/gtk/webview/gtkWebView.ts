@@ -23,6 +23,7 @@ import {
   FileChooserRequests,
   fileInputMessageHandler,
 } from './fileChooser';
+import { LoadEvents, type EngineLoadEvent, type LoadAction, type LoadPhase } from './loadEvents';
 
 /** Settings the engine has no counterpart for, kept as the core last sent them. */
 export interface UnmappedSettings {
@@ -45,12 +46,6 @@ const paintedScript = `await Promise.race([
   new Promise((late) => setTimeout(late, 250)),
 ]);`;
 
-/** A failed main-frame load: the blank page that keeps its address current loads next. */
-interface FailedPage {
-  readonly uri: string;
-  blankPageLoading: boolean;
-}
-
 export class GtkWebView implements PlatformWebView {
   readonly widget = new WebKit.WebView();
   readonly #unmapped: UnmappedSettings = {};
@@ -61,10 +56,7 @@ export class GtkWebView implements PlatformWebView {
   #downloadListener: DownloadListener | undefined;
   #handlers: [GObject.Object, number][] = [];
   readonly #resourceHandlers = new Map<WebKit.WebResource, number[]>();
-  #redirects = 0;
-  /** Counts started loads, so that a held page-finished of an older one is dropped. */
-  #loads = 0;
-  #failedPage: FailedPage | undefined;
+  readonly #loadEvents = new LoadEvents();
   #fullScreen = false;
 
   constructor() {
@@ -149,6 +141,7 @@ export class GtkWebView implements PlatformWebView {
   }
 
   loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void> {
+    this.#translate({ type: 'navigationRequested' });
     return engineCall('loadUrl', () => {
       // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_request.html
       const request = WebKit.URIRequest.new(url);
@@ -163,6 +156,7 @@ export class GtkWebView implements PlatformWebView {
   }
 
   reload(): Promise<void> {
+    this.#translate({ type: 'navigationRequested' });
     return engineCall('reload', () => this.widget.reload());
   }
 
@@ -171,6 +165,7 @@ export class GtkWebView implements PlatformWebView {
   }
 
   goBack(): Promise<void> {
+    this.#translate({ type: 'navigationRequested' });
     return engineCall('goBack', () => this.widget.go_back());
   }
 
@@ -193,24 +188,42 @@ export class GtkWebView implements PlatformWebView {
     content.add_script(this.#userScript);
     content.register_script_message_handler(fileInputMessageHandler, null);
     this.#handlers = [
-      [view, view.connect('load-changed', (_view, event) => this.#onLoadChanged(event))],
       [
         view,
-        view.connect('notify::estimated-load-progress', () => {
-          if (this.#failedPage?.blankPageLoading) return;
-          this.#chromeClient?.onProgressChanged(Math.round(view.estimated_load_progress * 100));
-        }),
+        view.connect('load-changed', (_view, event) =>
+          this.#translate({ type: 'loadChanged', phase: loadPhase(event), uri: view.get_uri() }),
+        ),
+      ],
+      [
+        view,
+        view.connect('notify::estimated-load-progress', () =>
+          this.#translate({ type: 'progress', fraction: view.estimated_load_progress }),
+        ),
       ],
       [
         view,
         view.connect('load-failed', (_view, _event, uri, error) =>
-          answered(() => this.#onLoadFailed(uri, error)),
+          answered(() =>
+            this.#translate({
+              type: 'loadFailed',
+              uri,
+              error: engineError(error),
+              message: error.message,
+            }),
+          ),
         ),
       ],
       [view, view.connect('load-failed-with-tls-errors', () => this.#onCertificateError())],
       [
         view,
-        view.connect('resource-load-started', (_view, resource) => this.#watchResource(resource)),
+        view.connect('resource-load-started', (_view, resource, request) => {
+          // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.get_main_resource.html
+          // The main resource's request is the address being loaded; at STARTED the view's
+          // address is still the old page's when the page started the load.
+          if (resource === view.get_main_resource())
+            this.#translate({ type: 'mainResourceStarted', uri: request.get_uri() });
+          this.#watchResource(resource);
+        }),
       ],
       [
         view,
@@ -260,7 +273,13 @@ export class GtkWebView implements PlatformWebView {
           if (live) live.#onDownloadStarted(download);
         }),
       ],
-      [view, view.connect('web-process-terminated', () => this.#onWebProcessTerminated())],
+      // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.web-process-terminated.html
+      [
+        view,
+        view.connect('web-process-terminated', () =>
+          this.#translate({ type: 'webProcessTerminated' }),
+        ),
+      ],
       [view, view.connect('destroy', () => this.#disconnectSignals())],
     ];
   }
@@ -276,43 +295,42 @@ export class GtkWebView implements PlatformWebView {
     content.remove_script(this.#userScript);
   }
 
-  #onLoadChanged(event: WebKit.LoadEvent): void {
-    const failed = this.#failedPage;
-    if (failed) {
-      if (event !== WebKit.LoadEvent.FINISHED) return;
-      if (!failed.blankPageLoading) {
+  #translate(event: EngineLoadEvent): void {
+    for (const action of this.#loadEvents.handle(event)) this.#carryOut(action);
+  }
+
+  #carryOut(action: LoadAction): void {
+    switch (action.do) {
+      case 'pageStarted':
+        this.#webViewClient?.onPageStarted(action.url);
+        break;
+      case 'pageFinished':
+        this.#webViewClient?.onPageFinished(action.url);
+        break;
+      case 'receivedError':
+        this.#webViewClient?.onReceivedError(action.request, action.error);
+        break;
+      case 'progressChanged':
+        this.#chromeClient?.onProgressChanged(action.progress);
+        break;
+      case 'renderProcessGone':
+        this.#webViewClient?.onRenderProcessGone();
+        break;
+      case 'loadBlankPage':
         // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_alternate_html.html
-        // A blank page under the failing address keeps that address current and in the history,
-        // so a reload retries it; its own load cycle is not reported.
-        failed.blankPageLoading = true;
-        this.widget.load_alternate_html('', failed.uri, failed.uri);
-        return;
-      }
-      this.#failedPage = undefined;
-      this.#webViewClient?.onPageFinished(failed.uri);
-      return;
-    }
-    switch (event) {
-      case WebKit.LoadEvent.STARTED:
-        this.#redirects = 0;
-        this.#loads += 1;
-        this.#webViewClient?.onPageStarted(this.widget.get_uri());
+        this.widget.load_alternate_html('', action.uri, action.uri);
         break;
-      case WebKit.LoadEvent.REDIRECTED:
-        this.#redirects += 1;
-        break;
-      case WebKit.LoadEvent.FINISHED:
-        this.#finishOncePainted(this.widget.get_uri());
+      case 'awaitDrawn':
+        this.#whenDrawn(action.load);
         break;
     }
   }
 
-  // FINISHED comes before the engine has drawn the page. Page finished waits for two of the
-  // page's frames (a quarter second at most, for a page that draws none), so that what lies
-  // over the view does not go before the page is on screen.
+  // FINISHED comes before the engine has drawn the page. Drawn is two of the page's frames (a
+  // quarter second at most, for a page that draws none), so that what lies over the view does
+  // not go before the page is on screen.
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.call_async_javascript_function.html
-  #finishOncePainted(uri: string): void {
-    const load = this.#loads;
+  #whenDrawn(load: number): void {
     this.widget.call_async_javascript_function(
       paintedScript,
       -1,
@@ -324,27 +342,10 @@ export class GtkWebView implements PlatformWebView {
         try {
           view?.call_async_javascript_function_finish(result);
         } catch {
-          // No script could run in this document: it is finished all the same.
+          // No script could run in this document: it is drawn as far as it ever will be.
         }
-        if (load === this.#loads) this.#webViewClient?.onPageFinished(uri);
+        this.#translate({ type: 'drawn', load });
       },
-    );
-  }
-
-  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.web-process-terminated.html
-  // A reload starts a new web process; a failed page's blank page is not coming any more.
-  #onWebProcessTerminated(): void {
-    this.#failedPage = undefined;
-    this.#webViewClient?.onRenderProcessGone();
-  }
-
-  #onLoadFailed(uri: string, error: GLib.Error): void {
-    const errorCode = platformErrorCode(engineError(error), { uri, redirects: this.#redirects });
-    if (errorCode === null) return;
-    this.#failedPage = { uri, blankPageLoading: false };
-    this.#webViewClient?.onReceivedError(
-      { url: uri, isForMainFrame: true },
-      { errorCode, description: error.message },
     );
   }
 
@@ -561,6 +562,19 @@ function engineCallError(operation: string, error: unknown): WebViewError {
     return new WebViewError(`${domain}:${code}`, `${operation}: ${error.message}`);
   }
   return new WebViewError('engine-call-failed', `${operation}: ${String(error)}`);
+}
+
+function loadPhase(event: WebKit.LoadEvent): LoadPhase {
+  switch (event) {
+    case WebKit.LoadEvent.STARTED:
+      return 'started';
+    case WebKit.LoadEvent.REDIRECTED:
+      return 'redirected';
+    case WebKit.LoadEvent.COMMITTED:
+      return 'committed';
+    case WebKit.LoadEvent.FINISHED:
+      return 'finished';
+  }
 }
 
 function engineError(error: GLib.Error): EngineError {
