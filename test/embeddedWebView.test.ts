@@ -126,24 +126,54 @@ describe('operations', () => {
     });
   });
 
-  it('routes progress to the listener set last, and drops it while none is set', async () => {
+  it('routes page events to the listener set last, and drops them while none is set', async () => {
     const webView = new EmbeddedWebView();
     const first = recordingListener();
     const second = recordingListener();
-    platform.chromeClient!.onProgressChanged(10);
+    // The clients are the platform's from creation on, before any listener.
+    const client = platform.webViewClient!;
+    const chrome = platform.chromeClient!;
+    const pageEvents = (url: string, progress: number) => {
+      client.onPageStarted(url);
+      chrome.onProgressChanged(progress);
+      client.onPageFinished(url);
+    };
+    pageEvents('u1', 10);
     await webView.setNavigationListener(first.listener);
-    platform.chromeClient!.onProgressChanged(20);
+    pageEvents('u2', 20);
     await webView.setNavigationListener(second.listener);
-    platform.chromeClient!.onProgressChanged(30);
-    expect(first.events).toStrictEqual([['progress', 20]]);
-    expect(second.events).toStrictEqual([['progress', 30]]);
+    pageEvents('u3', 30);
+    expect(platform.webViewClient).toBe(client);
+    expect(first.events).toStrictEqual([
+      ['started', 'u2'],
+      ['progress', 20],
+      ['finished', 'u2'],
+    ]);
+    expect(second.events).toStrictEqual([
+      ['started', 'u3'],
+      ['progress', 30],
+      ['finished', 'u3'],
+    ]);
+  });
+
+  it('never fails its creator, whatever creation sends fails', async () => {
+    for (const method of [
+      'setDomStorageEnabled',
+      'setBuiltInZoomControls',
+      'setWebChromeClient',
+      'setWebViewClient',
+      'setDownloadListener',
+    ])
+      platform.failing.add(method);
+    expect(() => new EmbeddedWebView()).not.toThrow();
+    // An unhandled rejection would fail the run.
+    await settle();
   });
 });
 
 describe('standing answers', () => {
-  it('cancels, denies and declines everything a page asks', async () => {
-    const webView = new EmbeddedWebView();
-    await webView.setNavigationListener(recordingListener().listener);
+  it('cancels, denies and declines everything a page asks, from creation on', () => {
+    new EmbeddedWebView();
     const client = platform.webViewClient!;
     const chrome = platform.chromeClient!;
     const answers: string[] = [];
@@ -172,6 +202,9 @@ describe('standing answers', () => {
     expect(chrome.onJsAlert('u', 'm')).toBeUndefined();
     expect(chrome.onJsConfirm('u', 'm')).toBe(false);
     expect(chrome.onJsPrompt('u', 'm', 'default')).toBe('');
+    // A page that asks to be kept is left, and no page gets a new window.
+    expect(chrome.onJsBeforeUnload('u', 'stay')).toBe(true);
+    expect(chrome.onCreateWindow(false, true)).toBe(false);
     expect(client.shouldOverrideUrlLoading({ url: 'u', isForMainFrame: true })).toBe(false);
   });
 });

@@ -105,6 +105,13 @@ export interface WebChromeClient {
   onJsAlert(url: string, message: string): void;
   onJsConfirm(url: string, message: string): boolean;
   onJsPrompt(url: string, message: string, defaultValue: string): string;
+  /** The page asks to be kept when it is left; true leaves it. */
+  onJsBeforeUnload(url: string, message: string): boolean;
+  /**
+   * A page asks for a new window; true when the client opens one. No new view crosses this
+   * seam, so a host opens none on a false answer.
+   */
+  onCreateWindow(isDialog: boolean, isUserGesture: boolean): boolean;
   onShowCustomView(view: CustomView, callback: CustomViewCallback): void;
   onHideCustomView(): void;
 }

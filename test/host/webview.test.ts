@@ -263,8 +263,12 @@ describe('a site that loads', () => {
 
     // A page that asks to be kept is left all the same, with nobody asked.
     await visit(app, `${site.url}stay`);
+    const left = app.calls.length;
     await visit(app, site.url);
     expect(await app.evaluate('return document.title')).toBe('Home');
+    expect(callsSince(app, left).filter((call) => call.method === 'onJsBeforeUnload')).toEqual([
+      { method: 'onJsBeforeUnload', args: [`${site.url}stay`, expect.any(String)] },
+    ]);
   });
 
   test('download links write no file anywhere', async () => {
@@ -349,6 +353,7 @@ describe('a site that loads', () => {
 
   test('window.open and target=_blank open nothing', async () => {
     await visit(app, site.url);
+    const from = app.calls.length;
     const opened = await app.evaluate(`
       const opened = window.open('/opened');
       const link = Object.assign(document.createElement('a'), { href: '/opened', target: '_blank' });
@@ -359,6 +364,10 @@ describe('a site that loads', () => {
     expect(opened).toEqual([true, 'Home']);
     expect(site.count('/opened')).toBe(0);
     expect(await app.widgets()).toMatchObject({ toplevels: 1 });
+    expect(callsSince(app, from).filter((call) => call.method === 'onCreateWindow')).toEqual([
+      { method: 'onCreateWindow', args: [false, true] },
+      { method: 'onCreateWindow', args: [false, true] },
+    ]);
   });
 });
 

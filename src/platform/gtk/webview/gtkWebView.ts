@@ -51,9 +51,10 @@ export class GtkWebView implements PlatformWebView {
   readonly #unmapped: UnmappedSettings = {};
   readonly #fileChoosers = new FileChooserRequests();
   readonly #userScript = clickedInputUserScript();
-  #webViewClient: WebViewClient | undefined;
-  #chromeClient: WebChromeClient | undefined;
-  #downloadListener: DownloadListener | undefined;
+  // The core sets its clients as it creates the view, before any engine event can come.
+  #webViewClient!: WebViewClient;
+  #chromeClient!: WebChromeClient;
+  #downloadListener!: DownloadListener;
   #handlers: [GObject.Object, number][] = [];
   readonly #resourceHandlers = new Map<WebKit.WebResource, number[]>();
   readonly #loadEvents = new LoadEvents();
@@ -203,7 +204,7 @@ export class GtkWebView implements PlatformWebView {
       [
         view,
         view.connect('load-failed', (_view, _event, uri, error) =>
-          answered(() =>
+          taken(() =>
             this.#translate({
               type: 'loadFailed',
               uri,
@@ -228,7 +229,7 @@ export class GtkWebView implements PlatformWebView {
       [
         view,
         view.connect('authenticate', (_view, request) =>
-          answered(() => this.#onAuthenticate(request)),
+          taken(() => this.#onAuthenticate(request)),
         ),
       ],
       [
@@ -237,26 +238,23 @@ export class GtkWebView implements PlatformWebView {
           this.#onDecidePolicy(decision, type),
         ),
       ],
-      // Nothing opens in a new window: an unanswered request opens none.
-      [view, view.connect('create', () => null as unknown as WebKit.WebView)],
+      [view, view.connect('create', (_view, action) => this.#onCreate(action))],
       [
         view,
         view.connect('permission-request', (_view, request) =>
-          answered(() => this.#onPermissionRequest(request)),
+          taken(() => this.#onPermissionRequest(request)),
         ),
       ],
       [
         view,
-        view.connect('script-dialog', (_view, dialog) =>
-          answered(() => this.#onScriptDialog(dialog)),
-        ),
+        view.connect('script-dialog', (_view, dialog) => taken(() => this.#onScriptDialog(dialog))),
       ],
-      [view, view.connect('enter-fullscreen', () => answered(() => this.#onEnterFullScreen()))],
-      [view, view.connect('leave-fullscreen', () => answered(() => this.#onLeaveFullScreen()))],
+      [view, view.connect('enter-fullscreen', () => taken(() => this.#onEnterFullScreen()))],
+      [view, view.connect('leave-fullscreen', () => taken(() => this.#onLeaveFullScreen()))],
       [
         view,
         view.connect('run-file-chooser', (_view, request) =>
-          answered(() => this.#fileChoosers.offer(request, this.#chromeClient)),
+          taken(() => this.#fileChoosers.offer(request, this.#chromeClient)),
         ),
       ],
       [
@@ -302,19 +300,19 @@ export class GtkWebView implements PlatformWebView {
   #carryOut(action: LoadAction): void {
     switch (action.do) {
       case 'pageStarted':
-        this.#webViewClient?.onPageStarted(action.url);
+        this.#webViewClient.onPageStarted(action.url);
         break;
       case 'pageFinished':
-        this.#webViewClient?.onPageFinished(action.url);
+        this.#webViewClient.onPageFinished(action.url);
         break;
       case 'receivedError':
-        this.#webViewClient?.onReceivedError(action.request, action.error);
+        this.#webViewClient.onReceivedError(action.request, action.error);
         break;
       case 'progressChanged':
-        this.#chromeClient?.onProgressChanged(action.progress);
+        this.#chromeClient.onProgressChanged(action.progress);
         break;
       case 'renderProcessGone':
-        this.#webViewClient?.onRenderProcessGone();
+        this.#webViewClient.onRenderProcessGone();
         break;
       case 'loadBlankPage':
         // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_alternate_html.html
@@ -359,8 +357,7 @@ export class GtkWebView implements PlatformWebView {
         cancelled = true;
       },
     };
-    if (this.#webViewClient) this.#webViewClient.onReceivedSslError(handler);
-    else handler.cancel();
+    this.#webViewClient.onReceivedSslError(handler);
     return !cancelled;
   }
 
@@ -369,7 +366,7 @@ export class GtkWebView implements PlatformWebView {
   #watchResource(resource: WebKit.WebResource): void {
     const reportFailure = (errorCode: number | null, description: string) => {
       if (errorCode === null || resource === this.widget.get_main_resource()) return;
-      this.#webViewClient?.onReceivedError(
+      this.#webViewClient.onReceivedError(
         { url: resource.get_uri(), isForMainFrame: false },
         { errorCode, description },
       );
@@ -396,8 +393,7 @@ export class GtkWebView implements PlatformWebView {
     const client = this.#webViewClient;
     // https://webkitgtk.org/reference/webkitgtk/stable/method.AuthenticationRequest.cancel.html
     const handler: CancellableRequest = { cancel: () => request.cancel() };
-    if (!client) handler.cancel();
-    else if (isClientCertificateRequest(request.get_scheme()))
+    if (isClientCertificateRequest(request.get_scheme()))
       client.onReceivedClientCertRequest(handler);
     else client.onReceivedHttpAuthRequest(handler, request.get_host(), request.get_realm());
   }
@@ -408,10 +404,10 @@ export class GtkWebView implements PlatformWebView {
       decision.get_navigation_action().get_navigation_type() ===
         WebKit.NavigationType.FORM_RESUBMITTED
     ) {
-      const dontResend = () => decision.ignore();
-      if (this.#webViewClient)
-        this.#webViewClient.onFormResubmission(dontResend, () => decision.use());
-      else dontResend();
+      this.#webViewClient.onFormResubmission(
+        () => decision.ignore(),
+        () => decision.use(),
+      );
       return true;
     }
     if (
@@ -424,7 +420,7 @@ export class GtkWebView implements PlatformWebView {
       if (decision.is_mime_type_supported() && !isAttachment(disposition)) return false;
       // The web view never downloads: the listener is told, and the response is dropped.
       decision.ignore();
-      this.#downloadListener?.onDownloadStart(
+      this.#downloadListener.onDownloadStart(
         response.get_uri(),
         this.#settings().get_user_agent(),
         disposition ?? '',
@@ -441,7 +437,7 @@ export class GtkWebView implements PlatformWebView {
     if (download.get_web_view() !== this.widget) return;
     download.cancel();
     // Nothing of the response is known yet; a length of 0 is unknown, as the engine has it.
-    this.#downloadListener?.onDownloadStart(
+    this.#downloadListener.onDownloadStart(
       download.get_request().get_uri(),
       this.#settings().get_user_agent(),
       '',
@@ -457,13 +453,13 @@ export class GtkWebView implements PlatformWebView {
       // The engine asks again for every request: there is no answer to retain.
       const answer = (_origin: string, allow: boolean) =>
         allow ? request.allow() : request.deny();
-      if (client) client.onGeolocationPermissionsShowPrompt(origin, answer);
-      else request.deny();
+      client.onGeolocationPermissionsShowPrompt(origin, answer);
       return;
     }
-    const deny = () => request.deny();
-    if (client) client.onPermissionRequest({ resources: permissionResources(request), deny });
-    else deny();
+    client.onPermissionRequest({
+      resources: permissionResources(request),
+      deny: () => request.deny(),
+    });
   }
 
   #onScriptDialog(dialog: WebKit.ScriptDialog): void {
@@ -472,19 +468,16 @@ export class GtkWebView implements PlatformWebView {
     const message = dialog.get_message();
     switch (dialog.get_dialog_type()) {
       case WebKit.ScriptDialogType.ALERT:
-        client?.onJsAlert(url, message);
+        client.onJsAlert(url, message);
         break;
       case WebKit.ScriptDialogType.CONFIRM:
-        dialog.confirm_set_confirmed(client?.onJsConfirm(url, message) ?? false);
+        dialog.confirm_set_confirmed(client.onJsConfirm(url, message));
         break;
       case WebKit.ScriptDialogType.PROMPT:
-        dialog.prompt_set_text(
-          client?.onJsPrompt(url, message, dialog.prompt_get_default_text()) ?? '',
-        );
+        dialog.prompt_set_text(client.onJsPrompt(url, message, dialog.prompt_get_default_text()));
         break;
       case WebKit.ScriptDialogType.BEFORE_UNLOAD_CONFIRM:
-        // Nobody is asked: the page is left, as if it had set no handler.
-        dialog.confirm_set_confirmed(true);
+        dialog.confirm_set_confirmed(client.onJsBeforeUnload(url, message));
         break;
     }
     // https://webkitgtk.org/reference/webkitgtk/stable/method.ScriptDialog.close.html
@@ -495,6 +488,14 @@ export class GtkWebView implements PlatformWebView {
     });
   }
 
+  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.create.html
+  // The engine tells a window's features only to the view that would show it, so whether it is
+  // a dialog is not known here. No view crosses the seam: the engine gets none.
+  #onCreate(action: WebKit.NavigationAction): WebKit.WebView {
+    this.#chromeClient.onCreateWindow(false, action.is_user_gesture());
+    return null as unknown as WebKit.WebView;
+  }
+
   // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.enter-fullscreen.html
   // Answered true: the element fills the view and the screen host decides about the window.
   #onEnterFullScreen(): void {
@@ -503,7 +504,7 @@ export class GtkWebView implements PlatformWebView {
       widget: this.widget,
       leave: () => this.#leaveFullScreen(),
     };
-    this.#chromeClient?.onShowCustomView(
+    this.#chromeClient.onShowCustomView(
       { platformHandle: content },
       { onCustomViewHidden: () => content.leave() },
     );
@@ -511,7 +512,7 @@ export class GtkWebView implements PlatformWebView {
 
   #onLeaveFullScreen(): void {
     this.#fullScreen = false;
-    this.#chromeClient?.onHideCustomView();
+    this.#chromeClient.onHideCustomView();
   }
 
   // The engine has no call to leave full screen: the page is asked to.
@@ -539,11 +540,11 @@ export const gtkWebViewPlatform: WebViewPlatform = {
 };
 
 /** Runs a signal's answer; the signal is always taken, so the engine shows nothing of its own. */
-function answered(answer: () => void): true {
+function taken(answer: () => void): true {
   try {
     answer();
-  } catch (error) {
-    logError(error);
+  } catch {
+    // A fault of the system's own, which shows in its tests as a wrong answer.
   }
   return true;
 }
