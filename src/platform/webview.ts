@@ -72,7 +72,12 @@ export interface FileChooserParams {
 }
 
 export interface WebViewClient {
+  /** A main-frame load began; `url` is the address being loaded, not the page being left. */
   onPageStarted(url: string): void;
+  /**
+   * The page is drawn: a host delivers this once the engine has presented the page's first
+   * frame, so that no blank web view shows between a cover and the page.
+   */
   onPageFinished(url: string): void;
   /** Throws for an error code outside the platform's constants: the host answers with an error. */
   onReceivedError(request: WebResourceRequest, error: PlatformResourceError): void;
