@@ -156,6 +156,18 @@ describe('operations', () => {
     ]);
   });
 
+  it('routes nothing once the web view is gone: its clients do not keep it alive', async () => {
+    let webView: EmbeddedWebView | undefined = new EmbeddedWebView();
+    const { listener, events } = recordingListener();
+    await webView.setNavigationListener(listener);
+    webView = undefined;
+    await settle();
+    gc();
+    platform.webViewClient!.onPageStarted('u');
+    platform.chromeClient!.onProgressChanged(10);
+    expect(events).toStrictEqual([]);
+  });
+
   it('never fails its creator, whatever creation sends fails', async () => {
     for (const method of [
       'setDomStorageEnabled',
