@@ -7,6 +7,7 @@ import {
   registerWebViewPlatform,
   type NavigationListener,
 } from '../src/browser/embeddedWebView';
+import { WebViewError } from '../src/browser/webViewError';
 import type { WebChromeClient } from '../src/platform/webview';
 import type { FullScreenSurface } from '../src/toolkit/navigator';
 import { Navigator } from '../src/toolkit/navigator';
@@ -110,9 +111,9 @@ describe('operations', () => {
   it('refuses an address without a scheme before anything is sent', async () => {
     const webView = new EmbeddedWebView();
     const sent = platform.calls.length;
-    await expect(webView.loadUrl(parseUri('tarnwick.test/'))).rejects.toMatchObject({
-      code: 'invalid-argument',
-    });
+    const refused = webView.loadUrl(parseUri('tarnwick.test/'));
+    await expect(refused).rejects.toBeInstanceOf(WebViewError);
+    await expect(refused).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(platform.calls.length).toBe(sent);
   });
 
@@ -125,24 +126,66 @@ describe('operations', () => {
     });
   });
 
-  it('routes progress to the listener set last, and drops it while none is set', async () => {
+  it('routes page events to the listener set last, and drops them while none is set', async () => {
     const webView = new EmbeddedWebView();
     const first = recordingListener();
     const second = recordingListener();
-    platform.chromeClient!.onProgressChanged(10);
+    // The clients are the platform's from creation on, before any listener.
+    const client = platform.webViewClient!;
+    const chrome = platform.chromeClient!;
+    const pageEvents = (url: string, progress: number) => {
+      client.onPageStarted(url);
+      chrome.onProgressChanged(progress);
+      client.onPageFinished(url);
+    };
+    pageEvents('u1', 10);
     await webView.setNavigationListener(first.listener);
-    platform.chromeClient!.onProgressChanged(20);
+    pageEvents('u2', 20);
     await webView.setNavigationListener(second.listener);
-    platform.chromeClient!.onProgressChanged(30);
-    expect(first.events).toStrictEqual([['progress', 20]]);
-    expect(second.events).toStrictEqual([['progress', 30]]);
+    pageEvents('u3', 30);
+    expect(platform.webViewClient).toBe(client);
+    expect(first.events).toStrictEqual([
+      ['started', 'u2'],
+      ['progress', 20],
+      ['finished', 'u2'],
+    ]);
+    expect(second.events).toStrictEqual([
+      ['started', 'u3'],
+      ['progress', 30],
+      ['finished', 'u3'],
+    ]);
+  });
+
+  it('routes nothing once the web view is gone: its clients do not keep it alive', async () => {
+    let webView: EmbeddedWebView | undefined = new EmbeddedWebView();
+    const { listener, events } = recordingListener();
+    await webView.setNavigationListener(listener);
+    webView = undefined;
+    await settle();
+    gc();
+    platform.webViewClient!.onPageStarted('u');
+    platform.chromeClient!.onProgressChanged(10);
+    expect(events).toStrictEqual([]);
+  });
+
+  it('never fails its creator, whatever creation sends fails', async () => {
+    for (const method of [
+      'setDomStorageEnabled',
+      'setBuiltInZoomControls',
+      'setWebChromeClient',
+      'setWebViewClient',
+      'setDownloadListener',
+    ])
+      platform.failing.add(method);
+    expect(() => new EmbeddedWebView()).not.toThrow();
+    // An unhandled rejection would fail the run.
+    await settle();
   });
 });
 
 describe('standing answers', () => {
-  it('cancels, denies and declines everything a page asks', async () => {
-    const webView = new EmbeddedWebView();
-    await webView.setNavigationListener(recordingListener().listener);
+  it('cancels, denies and declines everything a page asks, from creation on', () => {
+    new EmbeddedWebView();
     const client = platform.webViewClient!;
     const chrome = platform.chromeClient!;
     const answers: string[] = [];
@@ -171,6 +214,9 @@ describe('standing answers', () => {
     expect(chrome.onJsAlert('u', 'm')).toBeUndefined();
     expect(chrome.onJsConfirm('u', 'm')).toBe(false);
     expect(chrome.onJsPrompt('u', 'm', 'default')).toBe('');
+    // A page that asks to be kept is left, and no page gets a new window.
+    expect(chrome.onJsBeforeUnload('u', 'stay')).toBe(true);
+    expect(chrome.onCreateWindow(false, true)).toBe(false);
     expect(client.shouldOverrideUrlLoading({ url: 'u', isForMainFrame: true })).toBe(false);
   });
 });
@@ -191,8 +237,9 @@ describe('file chooser requests', () => {
     const answer = vi.fn<ChooserAnswer>();
     expect(platform.chromeClient!.onShowFileChooser(params(mode), answer)).toBe(true);
     expect(answer).toHaveBeenCalledWith({
-      error: expect.objectContaining({ code: 'unsupported-mode' }),
+      error: expect.any(WebViewError),
     });
+    expect(answer.mock.calls[0]?.[0]).toMatchObject({ error: { code: 'unsupported-mode' } });
     expect(handler).not.toHaveBeenCalled();
   });
 

@@ -29,6 +29,8 @@ const creation = [
   ['setDisplayZoomControls', [false]],
   ['setBuiltInZoomControls', [true]],
   ['setWebChromeClient', [expect.anything()]],
+  ['setWebViewClient', [expect.anything()]],
+  ['setDownloadListener', [expect.anything()]],
 ];
 
 const initialization = [
@@ -71,8 +73,10 @@ describe('initializeWebView', () => {
   });
 
   it('ignores failures of the creation settings', async () => {
+    // The clients are sent again in set-up, where a failure counts.
+    const setUp = new Set(initialization.map(([name]) => name));
     for (const method of creation.slice(1).map(([name]) => name as string)) {
-      platform.failing.add(method);
+      if (!setUp.has(method)) platform.failing.add(method);
     }
     const { state } = mounted();
     await settle();
@@ -86,7 +90,7 @@ describe('initializeWebView', () => {
       platform.failing.add(failing);
       const { state, rebuilds } = mounted();
       await settle();
-      const index = platform.methods.indexOf(failing);
+      const index = platform.methods.lastIndexOf(failing);
       // The listener's two calls are sent together, so one failing still sends the other.
       const sentTogether = failing === 'setWebViewClient' ? 1 : 0;
       expect(platform.methods.length).toBe(index + 1 + sentTogether);

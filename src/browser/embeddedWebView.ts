@@ -14,6 +14,7 @@ import type { EmbeddedPlatformView } from '../toolkit/screen';
 import type { FileSelectionRequest, SelectionMode } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
 import { errorTypeOf, type WebResourceError } from './resourceError';
+import { WebViewError } from './webViewError';
 
 export interface NavigationListener {
   readonly onPageStarted: (url: string) => void;
@@ -27,17 +28,6 @@ export interface NavigationListener {
 
 /** Answers a page's chooser with the URI texts of the chosen files. */
 export type FileChooserHandler = (request: FileSelectionRequest) => Promise<readonly string[]>;
-
-/** A failed web view operation. */
-export class WebViewError extends Error {
-  override name = 'WebViewError';
-  readonly code: string;
-
-  constructor(code: string, message: string) {
-    super(message);
-    this.code = code;
-  }
-}
 
 interface FullScreenCallbacks {
   show(view: CustomView): void;
@@ -65,13 +55,20 @@ export class EmbeddedWebView implements EmbeddedPlatformView {
     fullScreen: undefined,
   };
   readonly #pageUiClient: PageUiClient;
+  readonly #pageLoadClient: PageLoadClient;
 
-  /** Creates the platform web view; its settings and page-UI client are sent, not awaited. */
+  /**
+   * Creates the platform web view; its settings and the system's clients are sent, not awaited.
+   * The clients give their standing answers from the start; page events reach no one until a
+   * navigation listener is set.
+   */
   constructor() {
     if (!platform) throw new WebViewError('no-platform', 'no web view platform is registered');
     const view = platform.createWebView();
     this.#view = view;
-    this.#pageUiClient = new PageUiClient(new WeakRef(this.#routing));
+    const routing = new WeakRef(this.#routing);
+    this.#pageUiClient = new PageUiClient(routing);
+    this.#pageLoadClient = new PageLoadClient(routing);
     for (const sent of [
       view.setDomStorageEnabled(true),
       view.setJavaScriptCanOpenWindowsAutomatically(true),
@@ -81,6 +78,8 @@ export class EmbeddedWebView implements EmbeddedPlatformView {
       view.setDisplayZoomControls(false),
       view.setBuiltInZoomControls(true),
       view.setWebChromeClient(this.#pageUiClient),
+      view.setWebViewClient(this.#pageLoadClient),
+      view.setDownloadListener(ignoredDownloads),
     ]) {
       // Creation never fails for its caller: these answers are not waited for.
       sent.catch(() => undefined);
@@ -102,7 +101,7 @@ export class EmbeddedWebView implements EmbeddedPlatformView {
   async setNavigationListener(listener: NavigationListener): Promise<void> {
     this.#routing.listener = listener;
     await Promise.all([
-      this.#view.setWebViewClient(new PageLoadClient(new WeakRef(listener))),
+      this.#view.setWebViewClient(this.#pageLoadClient),
       this.#view.setDownloadListener(ignoredDownloads),
     ]);
   }
@@ -232,6 +231,15 @@ class PageUiClient implements WebChromeClient {
     return '';
   }
 
+  // Nobody is asked: the page is left, as if it had set no handler.
+  onJsBeforeUnload(): boolean {
+    return true;
+  }
+
+  onCreateWindow(): boolean {
+    return false;
+  }
+
   onShowCustomView(view: CustomView, callback: { onCustomViewHidden(): void }): void {
     const fullScreen = this.#routing.deref()?.fullScreen;
     if (fullScreen) fullScreen.show(view);
@@ -244,18 +252,22 @@ class PageUiClient implements WebChromeClient {
 }
 
 class PageLoadClient implements WebViewClient {
-  readonly #listener: WeakRef<NavigationListener>;
+  readonly #routing: WeakRef<Routing>;
 
-  constructor(listener: WeakRef<NavigationListener>) {
-    this.#listener = listener;
+  constructor(routing: WeakRef<Routing>) {
+    this.#routing = routing;
+  }
+
+  get #listener(): NavigationListener | undefined {
+    return this.#routing.deref()?.listener;
   }
 
   onPageStarted(url: string): void {
-    this.#listener.deref()?.onPageStarted(url);
+    this.#listener?.onPageStarted(url);
   }
 
   onPageFinished(url: string): void {
-    this.#listener.deref()?.onPageFinished(url);
+    this.#listener?.onPageFinished(url);
   }
 
   onReceivedError(
@@ -263,7 +275,7 @@ class PageLoadClient implements WebViewClient {
     error: { errorCode: number; description: string },
   ): void {
     const errorType = errorTypeOf(error.errorCode);
-    this.#listener.deref()?.onWebResourceError({
+    this.#listener?.onWebResourceError({
       errorCode: error.errorCode,
       description: error.description,
       errorType,
@@ -297,7 +309,7 @@ class PageLoadClient implements WebViewClient {
   }
 
   onRenderProcessGone(): void {
-    this.#listener.deref()?.onRenderProcessGone();
+    this.#listener?.onRenderProcessGone();
   }
 }
 

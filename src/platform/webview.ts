@@ -1,11 +1,7 @@
 // The platform web view, shaped like the calls and callbacks the system uses. Every call is
-// asynchronous and may fail with a `PlatformError`. The clients are core objects: a host routes
+// asynchronous and may fail with a `WebViewError`. The clients are core objects: a host routes
 // its engine's events to them and carries out what they answer.
-
-export interface PlatformError {
-  readonly code: string;
-  readonly message: string;
-}
+import type { WebViewError } from '../browser/webViewError';
 
 export interface WebViewPlatform {
   createWebView(): PlatformWebView;
@@ -76,7 +72,12 @@ export interface FileChooserParams {
 }
 
 export interface WebViewClient {
+  /** A main-frame load began; `url` is the address being loaded, not the page being left. */
   onPageStarted(url: string): void;
+  /**
+   * The page is drawn: a host delivers this once the engine has presented the page's first
+   * frame, so that no blank web view shows between a cover and the page.
+   */
   onPageFinished(url: string): void;
   /** Throws for an error code outside the platform's constants: the host answers with an error. */
   onReceivedError(request: WebResourceRequest, error: PlatformResourceError): void;
@@ -100,7 +101,7 @@ export interface WebChromeClient {
    */
   onShowFileChooser(
     params: FileChooserParams,
-    answer: (result: { files: readonly string[] } | { error: PlatformError }) => void,
+    answer: (result: { files: readonly string[] } | { error: WebViewError }) => void,
   ): boolean;
   onPermissionRequest(request: PermissionRequest): void;
   onGeolocationPermissionsShowPrompt(origin: string, callback: GeolocationCallback): void;
@@ -109,6 +110,13 @@ export interface WebChromeClient {
   onJsAlert(url: string, message: string): void;
   onJsConfirm(url: string, message: string): boolean;
   onJsPrompt(url: string, message: string, defaultValue: string): string;
+  /** The page asks to be kept when it is left; true leaves it. */
+  onJsBeforeUnload(url: string, message: string): boolean;
+  /**
+   * A page asks for a new window; true when the client opens one. No new view crosses this
+   * seam, so a host opens none on a false answer.
+   */
+  onCreateWindow(isDialog: boolean, isUserGesture: boolean): boolean;
   onShowCustomView(view: CustomView, callback: CustomViewCallback): void;
   onHideCustomView(): void;
 }

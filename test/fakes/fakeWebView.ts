@@ -2,12 +2,12 @@
 // test releases it, and fails any call the test names.
 import type {
   DownloadListener,
-  PlatformError,
   PlatformWebView,
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
 } from '../../src/platform/webview';
+import { WebViewError } from '../../src/browser/webViewError';
 
 export interface Call {
   readonly method: string;
@@ -92,8 +92,8 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   }
 }
 
-function platformError(method: string): PlatformError & Error {
-  return Object.assign(new Error(`${method} failed`), { code: 'fake-failure' });
+function platformError(method: string): WebViewError {
+  return new WebViewError('fake-failure', `${method} failed`);
 }
 
 /** Lets every pending promise continuation run. */

@@ -73,6 +73,7 @@ describe('a site that loads', () => {
       '/': html('<title>Home</title><a id="next" href="/next">next</a>'),
       '/next': html('<title>Next</title>next'),
       '/opened': html('<title>Opened</title>opened'),
+      '/redirect': status(302, '', { Location: '/next' }),
       '/stay': html(
         `<title>Stay</title><script>
           addEventListener('beforeunload', (event) => { event.preventDefault(); event.returnValue = 'stay'; });
@@ -144,6 +145,30 @@ describe('a site that loads', () => {
     await app.pressKeys('alt+Left');
     await app.waitForPage((page) => !page.canGoBack && !page.isLoading, { since: back });
     expect(await app.evaluate('return document.title')).toBe('Home');
+  });
+
+  test("page started carries the address being loaded, not the old page's", async () => {
+    await visit(app, site.url);
+    const reported = async (script: string) => {
+      const from = app.calls.length;
+      await navigate(app, script);
+      return callsSince(app, from)
+        .filter((call) => call.method === 'onPageStarted' || call.method === 'onPageFinished')
+        .map((call) => [call.method, call.args[0]]);
+    };
+    expect(await reported("document.getElementById('next').click();")).toEqual([
+      ['onPageStarted', `${site.url}next`],
+      ['onPageFinished', `${site.url}next`],
+    ]);
+    expect(await reported("location.href = '/next?by=location';")).toEqual([
+      ['onPageStarted', `${site.url}next?by=location`],
+      ['onPageFinished', `${site.url}next?by=location`],
+    ]);
+    // A redirect starts with the address asked for and finishes with the one it led to.
+    expect(await reported("location.href = '/redirect';")).toEqual([
+      ['onPageStarted', `${site.url}redirect`],
+      ['onPageFinished', `${site.url}next`],
+    ]);
   });
 
   test('a 404 page and broken images show as pages, with no error', async () => {
@@ -238,8 +263,12 @@ describe('a site that loads', () => {
 
     // A page that asks to be kept is left all the same, with nobody asked.
     await visit(app, `${site.url}stay`);
+    const left = app.calls.length;
     await visit(app, site.url);
     expect(await app.evaluate('return document.title')).toBe('Home');
+    expect(callsSince(app, left).filter((call) => call.method === 'onJsBeforeUnload')).toEqual([
+      { method: 'onJsBeforeUnload', args: [`${site.url}stay`, expect.any(String)] },
+    ]);
   });
 
   test('download links write no file anywhere', async () => {
@@ -324,6 +353,7 @@ describe('a site that loads', () => {
 
   test('window.open and target=_blank open nothing', async () => {
     await visit(app, site.url);
+    const from = app.calls.length;
     const opened = await app.evaluate(`
       const opened = window.open('/opened');
       const link = Object.assign(document.createElement('a'), { href: '/opened', target: '_blank' });
@@ -334,6 +364,10 @@ describe('a site that loads', () => {
     expect(opened).toEqual([true, 'Home']);
     expect(site.count('/opened')).toBe(0);
     expect(await app.widgets()).toMatchObject({ toplevels: 1 });
+    expect(callsSince(app, from).filter((call) => call.method === 'onCreateWindow')).toEqual([
+      { method: 'onCreateWindow', args: [false, true] },
+      { method: 'onCreateWindow', args: [false, true] },
+    ]);
   });
 });
 

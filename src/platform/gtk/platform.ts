@@ -1,10 +1,10 @@
 import type { Platform } from '../ui';
 import { createGtkFilePicker } from './filePicker';
 import { gtkUi } from './ui';
-import { GtkWebViewPlatform } from './webview/gtkWebViewPlatform';
+import { gtkWebViewPlatform } from './webview/gtkWebView';
 
 export const gtkPlatform: Platform = {
   ui: gtkUi,
   createFilePicker: createGtkFilePicker,
-  createWebViewPlatform: () => new GtkWebViewPlatform(),
+  createWebViewPlatform: () => gtkWebViewPlatform,
 };

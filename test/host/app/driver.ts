@@ -42,7 +42,7 @@ import { main } from '../../../src/main';
 import type { DeviceFileRecord, DevicePickRequest } from '../../../src/platform/filePicker';
 import type { AppSurface, Platform } from '../../../src/platform/ui';
 import { gtkPlatform } from '../../../src/platform/gtk/platform';
-import { GtkPlatformWebView } from '../../../src/platform/gtk/webview/gtkPlatformWebView';
+import { GtkWebView } from '../../../src/platform/gtk/webview/gtkWebView';
 import { bindPlatform } from '../../../src/toolkit/binding';
 import { registerFilePickerPlatform } from '../../../src/upload/deviceFilePicker';
 import type { FileSelectionRequest } from '../../../src/upload/fileSelection';
@@ -121,15 +121,15 @@ function plain(value: unknown): unknown {
   );
 }
 
-const view = GtkPlatformWebView.prototype;
+const view = GtkWebView.prototype;
 const { setWebViewClient, setWebChromeClient, setDownloadListener } = view;
-view.setWebViewClient = function (this: GtkPlatformWebView, client) {
+view.setWebViewClient = function (this: GtkWebView, client) {
   return setWebViewClient.call(this, reported(client, 'webView'));
 };
-view.setWebChromeClient = function (this: GtkPlatformWebView, client) {
+view.setWebChromeClient = function (this: GtkWebView, client) {
   return setWebChromeClient.call(this, reported(client, 'chrome'));
 };
-view.setDownloadListener = function (this: GtkPlatformWebView, listener) {
+view.setDownloadListener = function (this: GtkWebView, listener) {
   return setDownloadListener.call(this, reported(listener, 'download'));
 };
 
@@ -159,9 +159,9 @@ const platform: Platform = {
   },
 };
 
-function webView(): GtkPlatformWebView {
+function webView(): GtkWebView {
   if (!state) throw new Error('the home screen has no state yet');
-  return state.controller.platformView as GtkPlatformWebView;
+  return state.controller.platformView as GtkWebView;
 }
 
 // An answered file chooser stays a hidden toplevel for a while: look for the app's own window.

@@ -51,8 +51,8 @@ export class FileChooserRequests {
       : undefined;
   }
 
-  /** Offers `request` to `client`; a request nobody claims is cancelled, never shown. */
-  offer(request: WebKit.FileChooserRequest, client: WebChromeClient | undefined): void {
+  /** Offers `request` to `client`; a request it does not claim is cancelled, never shown. */
+  offer(request: WebKit.FileChooserRequest, client: WebChromeClient): void {
     const clicked = this.#clicked;
     this.#clicked = undefined;
     const params: FileChooserParams = {
@@ -62,7 +62,7 @@ export class FileChooserRequests {
       isCaptureEnabled: clicked?.capture ?? false,
       filenameHint: null,
     };
-    const claimed = client?.onShowFileChooser(params, (result) => {
+    const claimed = client.onShowFileChooser(params, (result) => {
       if ('error' in result) request.cancel();
       else answerWithFiles(request, result.files);
     });

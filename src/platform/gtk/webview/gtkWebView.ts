@@ -8,11 +8,12 @@ import WebKit from 'gi://WebKit?version=6.0';
 import type {
   CancellableRequest,
   DownloadListener,
-  PlatformError,
   PlatformWebView,
   WebChromeClient,
   WebViewClient,
+  WebViewPlatform,
 } from '../../webview';
+import { WebViewError } from '../../../browser/webViewError';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
 import { isAttachment } from './contentDisposition';
@@ -22,17 +23,7 @@ import {
   FileChooserRequests,
   fileInputMessageHandler,
 } from './fileChooser';
-
-/** A failed engine call. */
-export class EngineCallError extends Error implements PlatformError {
-  override name = 'EngineCallError';
-  readonly code: string;
-
-  constructor(code: string, message: string) {
-    super(message);
-    this.code = code;
-  }
-}
+import { LoadEvents, type EngineLoadEvent, type LoadAction, type LoadPhase } from './loadEvents';
 
 /** Settings the engine has no counterpart for, kept as the core last sent them. */
 export interface UnmappedSettings {
@@ -55,26 +46,18 @@ const paintedScript = `await Promise.race([
   new Promise((late) => setTimeout(late, 250)),
 ]);`;
 
-/** A failed main-frame load: the blank page that keeps its address current loads next. */
-interface FailedPage {
-  readonly uri: string;
-  blankPageLoading: boolean;
-}
-
-export class GtkPlatformWebView implements PlatformWebView {
+export class GtkWebView implements PlatformWebView {
   readonly widget = new WebKit.WebView();
   readonly #unmapped: UnmappedSettings = {};
   readonly #fileChoosers = new FileChooserRequests();
   readonly #userScript = clickedInputUserScript();
-  #webViewClient: WebViewClient | undefined;
-  #chromeClient: WebChromeClient | undefined;
-  #downloadListener: DownloadListener | undefined;
+  // The core sets its clients as it creates the view, before any engine event can come.
+  #webViewClient!: WebViewClient;
+  #chromeClient!: WebChromeClient;
+  #downloadListener!: DownloadListener;
   #handlers: [GObject.Object, number][] = [];
   readonly #resourceHandlers = new Map<WebKit.WebResource, number[]>();
-  #redirects = 0;
-  /** Counts started loads, so that a held page-finished of an older one is dropped. */
-  #loads = 0;
-  #failedPage: FailedPage | undefined;
+  readonly #loadEvents = new LoadEvents();
   #fullScreen = false;
 
   constructor() {
@@ -159,6 +142,7 @@ export class GtkPlatformWebView implements PlatformWebView {
   }
 
   loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void> {
+    this.#translate({ type: 'navigationRequested' });
     return engineCall('loadUrl', () => {
       // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_request.html
       const request = WebKit.URIRequest.new(url);
@@ -173,6 +157,7 @@ export class GtkPlatformWebView implements PlatformWebView {
   }
 
   reload(): Promise<void> {
+    this.#translate({ type: 'navigationRequested' });
     return engineCall('reload', () => this.widget.reload());
   }
 
@@ -181,6 +166,7 @@ export class GtkPlatformWebView implements PlatformWebView {
   }
 
   goBack(): Promise<void> {
+    this.#translate({ type: 'navigationRequested' });
     return engineCall('goBack', () => this.widget.go_back());
   }
 
@@ -203,29 +189,47 @@ export class GtkPlatformWebView implements PlatformWebView {
     content.add_script(this.#userScript);
     content.register_script_message_handler(fileInputMessageHandler, null);
     this.#handlers = [
-      [view, view.connect('load-changed', (_view, event) => this.#onLoadChanged(event))],
       [
         view,
-        view.connect('notify::estimated-load-progress', () => {
-          if (this.#failedPage?.blankPageLoading) return;
-          this.#chromeClient?.onProgressChanged(Math.round(view.estimated_load_progress * 100));
-        }),
+        view.connect('load-changed', (_view, event) =>
+          this.#translate({ type: 'loadChanged', phase: loadPhase(event), uri: view.get_uri() }),
+        ),
+      ],
+      [
+        view,
+        view.connect('notify::estimated-load-progress', () =>
+          this.#translate({ type: 'progress', fraction: view.estimated_load_progress }),
+        ),
       ],
       [
         view,
         view.connect('load-failed', (_view, _event, uri, error) =>
-          answered(() => this.#onLoadFailed(uri, error)),
+          taken(() =>
+            this.#translate({
+              type: 'loadFailed',
+              uri,
+              error: engineError(error),
+              message: error.message,
+            }),
+          ),
         ),
       ],
       [view, view.connect('load-failed-with-tls-errors', () => this.#onCertificateError())],
       [
         view,
-        view.connect('resource-load-started', (_view, resource) => this.#watchResource(resource)),
+        view.connect('resource-load-started', (_view, resource, request) => {
+          // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.get_main_resource.html
+          // The main resource's request is the address being loaded; at STARTED the view's
+          // address is still the old page's when the page started the load.
+          if (resource === view.get_main_resource())
+            this.#translate({ type: 'mainResourceStarted', uri: request.get_uri() });
+          this.#watchResource(resource);
+        }),
       ],
       [
         view,
         view.connect('authenticate', (_view, request) =>
-          answered(() => this.#onAuthenticate(request)),
+          taken(() => this.#onAuthenticate(request)),
         ),
       ],
       [
@@ -234,26 +238,23 @@ export class GtkPlatformWebView implements PlatformWebView {
           this.#onDecidePolicy(decision, type),
         ),
       ],
-      // Nothing opens in a new window: an unanswered request opens none.
-      [view, view.connect('create', () => null as unknown as WebKit.WebView)],
+      [view, view.connect('create', (_view, action) => this.#onCreate(action))],
       [
         view,
         view.connect('permission-request', (_view, request) =>
-          answered(() => this.#onPermissionRequest(request)),
+          taken(() => this.#onPermissionRequest(request)),
         ),
       ],
       [
         view,
-        view.connect('script-dialog', (_view, dialog) =>
-          answered(() => this.#onScriptDialog(dialog)),
-        ),
+        view.connect('script-dialog', (_view, dialog) => taken(() => this.#onScriptDialog(dialog))),
       ],
-      [view, view.connect('enter-fullscreen', () => answered(() => this.#onEnterFullScreen()))],
-      [view, view.connect('leave-fullscreen', () => answered(() => this.#onLeaveFullScreen()))],
+      [view, view.connect('enter-fullscreen', () => taken(() => this.#onEnterFullScreen()))],
+      [view, view.connect('leave-fullscreen', () => taken(() => this.#onLeaveFullScreen()))],
       [
         view,
         view.connect('run-file-chooser', (_view, request) =>
-          answered(() => this.#fileChoosers.offer(request, this.#chromeClient)),
+          taken(() => this.#fileChoosers.offer(request, this.#chromeClient)),
         ),
       ],
       [
@@ -270,7 +271,13 @@ export class GtkPlatformWebView implements PlatformWebView {
           if (live) live.#onDownloadStarted(download);
         }),
       ],
-      [view, view.connect('web-process-terminated', () => this.#onWebProcessTerminated())],
+      // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.web-process-terminated.html
+      [
+        view,
+        view.connect('web-process-terminated', () =>
+          this.#translate({ type: 'webProcessTerminated' }),
+        ),
+      ],
       [view, view.connect('destroy', () => this.#disconnectSignals())],
     ];
   }
@@ -286,43 +293,42 @@ export class GtkPlatformWebView implements PlatformWebView {
     content.remove_script(this.#userScript);
   }
 
-  #onLoadChanged(event: WebKit.LoadEvent): void {
-    const failed = this.#failedPage;
-    if (failed) {
-      if (event !== WebKit.LoadEvent.FINISHED) return;
-      if (!failed.blankPageLoading) {
+  #translate(event: EngineLoadEvent): void {
+    for (const action of this.#loadEvents.handle(event)) this.#carryOut(action);
+  }
+
+  #carryOut(action: LoadAction): void {
+    switch (action.do) {
+      case 'pageStarted':
+        this.#webViewClient.onPageStarted(action.url);
+        break;
+      case 'pageFinished':
+        this.#webViewClient.onPageFinished(action.url);
+        break;
+      case 'receivedError':
+        this.#webViewClient.onReceivedError(action.request, action.error);
+        break;
+      case 'progressChanged':
+        this.#chromeClient.onProgressChanged(action.progress);
+        break;
+      case 'renderProcessGone':
+        this.#webViewClient.onRenderProcessGone();
+        break;
+      case 'loadBlankPage':
         // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_alternate_html.html
-        // A blank page under the failing address keeps that address current and in the history,
-        // so a reload retries it; its own load cycle is not reported.
-        failed.blankPageLoading = true;
-        this.widget.load_alternate_html('', failed.uri, failed.uri);
-        return;
-      }
-      this.#failedPage = undefined;
-      this.#webViewClient?.onPageFinished(failed.uri);
-      return;
-    }
-    switch (event) {
-      case WebKit.LoadEvent.STARTED:
-        this.#redirects = 0;
-        this.#loads += 1;
-        this.#webViewClient?.onPageStarted(this.widget.get_uri());
+        this.widget.load_alternate_html('', action.uri, action.uri);
         break;
-      case WebKit.LoadEvent.REDIRECTED:
-        this.#redirects += 1;
-        break;
-      case WebKit.LoadEvent.FINISHED:
-        this.#finishOncePainted(this.widget.get_uri());
+      case 'awaitDrawn':
+        this.#whenDrawn(action.load);
         break;
     }
   }
 
-  // FINISHED comes before the engine has drawn the page. Page finished waits for two of the
-  // page's frames (a quarter second at most, for a page that draws none), so that what lies
-  // over the view does not go before the page is on screen.
+  // FINISHED comes before the engine has drawn the page. Drawn is two of the page's frames (a
+  // quarter second at most, for a page that draws none), so that what lies over the view does
+  // not go before the page is on screen.
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.call_async_javascript_function.html
-  #finishOncePainted(uri: string): void {
-    const load = this.#loads;
+  #whenDrawn(load: number): void {
     this.widget.call_async_javascript_function(
       paintedScript,
       -1,
@@ -334,27 +340,10 @@ export class GtkPlatformWebView implements PlatformWebView {
         try {
           view?.call_async_javascript_function_finish(result);
         } catch {
-          // No script could run in this document: it is finished all the same.
+          // No script could run in this document: it is drawn as far as it ever will be.
         }
-        if (load === this.#loads) this.#webViewClient?.onPageFinished(uri);
+        this.#translate({ type: 'drawn', load });
       },
-    );
-  }
-
-  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.web-process-terminated.html
-  // A reload starts a new web process; a failed page's blank page is not coming any more.
-  #onWebProcessTerminated(): void {
-    this.#failedPage = undefined;
-    this.#webViewClient?.onRenderProcessGone();
-  }
-
-  #onLoadFailed(uri: string, error: GLib.Error): void {
-    const errorCode = platformErrorCode(engineError(error), { uri, redirects: this.#redirects });
-    if (errorCode === null) return;
-    this.#failedPage = { uri, blankPageLoading: false };
-    this.#webViewClient?.onReceivedError(
-      { url: uri, isForMainFrame: true },
-      { errorCode, description: error.message },
     );
   }
 
@@ -368,8 +357,7 @@ export class GtkPlatformWebView implements PlatformWebView {
         cancelled = true;
       },
     };
-    if (this.#webViewClient) this.#webViewClient.onReceivedSslError(handler);
-    else handler.cancel();
+    this.#webViewClient.onReceivedSslError(handler);
     return !cancelled;
   }
 
@@ -378,7 +366,7 @@ export class GtkPlatformWebView implements PlatformWebView {
   #watchResource(resource: WebKit.WebResource): void {
     const reportFailure = (errorCode: number | null, description: string) => {
       if (errorCode === null || resource === this.widget.get_main_resource()) return;
-      this.#webViewClient?.onReceivedError(
+      this.#webViewClient.onReceivedError(
         { url: resource.get_uri(), isForMainFrame: false },
         { errorCode, description },
       );
@@ -405,8 +393,7 @@ export class GtkPlatformWebView implements PlatformWebView {
     const client = this.#webViewClient;
     // https://webkitgtk.org/reference/webkitgtk/stable/method.AuthenticationRequest.cancel.html
     const handler: CancellableRequest = { cancel: () => request.cancel() };
-    if (!client) handler.cancel();
-    else if (isClientCertificateRequest(request.get_scheme()))
+    if (isClientCertificateRequest(request.get_scheme()))
       client.onReceivedClientCertRequest(handler);
     else client.onReceivedHttpAuthRequest(handler, request.get_host(), request.get_realm());
   }
@@ -417,10 +404,10 @@ export class GtkPlatformWebView implements PlatformWebView {
       decision.get_navigation_action().get_navigation_type() ===
         WebKit.NavigationType.FORM_RESUBMITTED
     ) {
-      const dontResend = () => decision.ignore();
-      if (this.#webViewClient)
-        this.#webViewClient.onFormResubmission(dontResend, () => decision.use());
-      else dontResend();
+      this.#webViewClient.onFormResubmission(
+        () => decision.ignore(),
+        () => decision.use(),
+      );
       return true;
     }
     if (
@@ -433,7 +420,7 @@ export class GtkPlatformWebView implements PlatformWebView {
       if (decision.is_mime_type_supported() && !isAttachment(disposition)) return false;
       // The web view never downloads: the listener is told, and the response is dropped.
       decision.ignore();
-      this.#downloadListener?.onDownloadStart(
+      this.#downloadListener.onDownloadStart(
         response.get_uri(),
         this.#settings().get_user_agent(),
         disposition ?? '',
@@ -450,7 +437,7 @@ export class GtkPlatformWebView implements PlatformWebView {
     if (download.get_web_view() !== this.widget) return;
     download.cancel();
     // Nothing of the response is known yet; a length of 0 is unknown, as the engine has it.
-    this.#downloadListener?.onDownloadStart(
+    this.#downloadListener.onDownloadStart(
       download.get_request().get_uri(),
       this.#settings().get_user_agent(),
       '',
@@ -466,13 +453,13 @@ export class GtkPlatformWebView implements PlatformWebView {
       // The engine asks again for every request: there is no answer to retain.
       const answer = (_origin: string, allow: boolean) =>
         allow ? request.allow() : request.deny();
-      if (client) client.onGeolocationPermissionsShowPrompt(origin, answer);
-      else request.deny();
+      client.onGeolocationPermissionsShowPrompt(origin, answer);
       return;
     }
-    const deny = () => request.deny();
-    if (client) client.onPermissionRequest({ resources: permissionResources(request), deny });
-    else deny();
+    client.onPermissionRequest({
+      resources: permissionResources(request),
+      deny: () => request.deny(),
+    });
   }
 
   #onScriptDialog(dialog: WebKit.ScriptDialog): void {
@@ -481,19 +468,16 @@ export class GtkPlatformWebView implements PlatformWebView {
     const message = dialog.get_message();
     switch (dialog.get_dialog_type()) {
       case WebKit.ScriptDialogType.ALERT:
-        client?.onJsAlert(url, message);
+        client.onJsAlert(url, message);
         break;
       case WebKit.ScriptDialogType.CONFIRM:
-        dialog.confirm_set_confirmed(client?.onJsConfirm(url, message) ?? false);
+        dialog.confirm_set_confirmed(client.onJsConfirm(url, message));
         break;
       case WebKit.ScriptDialogType.PROMPT:
-        dialog.prompt_set_text(
-          client?.onJsPrompt(url, message, dialog.prompt_get_default_text()) ?? '',
-        );
+        dialog.prompt_set_text(client.onJsPrompt(url, message, dialog.prompt_get_default_text()));
         break;
       case WebKit.ScriptDialogType.BEFORE_UNLOAD_CONFIRM:
-        // Nobody is asked: the page is left, as if it had set no handler.
-        dialog.confirm_set_confirmed(true);
+        dialog.confirm_set_confirmed(client.onJsBeforeUnload(url, message));
         break;
     }
     // https://webkitgtk.org/reference/webkitgtk/stable/method.ScriptDialog.close.html
@@ -504,6 +488,14 @@ export class GtkPlatformWebView implements PlatformWebView {
     });
   }
 
+  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.create.html
+  // The engine tells a window's features only to the view that would show it, so whether it is
+  // a dialog is not known here. No view crosses the seam: the engine gets none.
+  #onCreate(action: WebKit.NavigationAction): WebKit.WebView {
+    this.#chromeClient.onCreateWindow(false, action.is_user_gesture());
+    return null as unknown as WebKit.WebView;
+  }
+
   // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.enter-fullscreen.html
   // Answered true: the element fills the view and the screen host decides about the window.
   #onEnterFullScreen(): void {
@@ -512,7 +504,7 @@ export class GtkPlatformWebView implements PlatformWebView {
       widget: this.widget,
       leave: () => this.#leaveFullScreen(),
     };
-    this.#chromeClient?.onShowCustomView(
+    this.#chromeClient.onShowCustomView(
       { platformHandle: content },
       { onCustomViewHidden: () => content.leave() },
     );
@@ -520,7 +512,7 @@ export class GtkPlatformWebView implements PlatformWebView {
 
   #onLeaveFullScreen(): void {
     this.#fullScreen = false;
-    this.#chromeClient?.onHideCustomView();
+    this.#chromeClient.onHideCustomView();
   }
 
   // The engine has no call to leave full screen: the page is asked to.
@@ -543,12 +535,16 @@ export class GtkPlatformWebView implements PlatformWebView {
   }
 }
 
+export const gtkWebViewPlatform: WebViewPlatform = {
+  createWebView: () => new GtkWebView(),
+};
+
 /** Runs a signal's answer; the signal is always taken, so the engine shows nothing of its own. */
-function answered(answer: () => void): true {
+function taken(answer: () => void): true {
   try {
     answer();
-  } catch (error) {
-    logError(error);
+  } catch {
+    // A fault of the system's own, which shows in its tests as a wrong answer.
   }
   return true;
 }
@@ -561,12 +557,25 @@ function engineCall<T>(operation: string, call: () => T): Promise<T> {
   }
 }
 
-function engineCallError(operation: string, error: unknown): EngineCallError {
+function engineCallError(operation: string, error: unknown): WebViewError {
   if (error instanceof GLib.Error) {
     const { domain, code } = engineError(error);
-    return new EngineCallError(`${domain}:${code}`, `${operation}: ${error.message}`);
+    return new WebViewError(`${domain}:${code}`, `${operation}: ${error.message}`);
   }
-  return new EngineCallError('engine-call-failed', `${operation}: ${String(error)}`);
+  return new WebViewError('engine-call-failed', `${operation}: ${String(error)}`);
+}
+
+function loadPhase(event: WebKit.LoadEvent): LoadPhase {
+  switch (event) {
+    case WebKit.LoadEvent.STARTED:
+      return 'started';
+    case WebKit.LoadEvent.REDIRECTED:
+      return 'redirected';
+    case WebKit.LoadEvent.COMMITTED:
+      return 'committed';
+    case WebKit.LoadEvent.FINISHED:
+      return 'finished';
+  }
 }
 
 function engineError(error: GLib.Error): EngineError {

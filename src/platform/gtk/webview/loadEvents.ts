@@ -1,0 +1,146 @@
+// The engine's load events, translated into calls on the core's clients and the few engine
+// actions that the translation needs. Pure: the GTK web view wires the signals, hands in what
+// the engine reported and carries out what comes back.
+import type { PlatformResourceError, WebResourceRequest } from '../../webview';
+import { platformErrorCode, type EngineError } from './engineErrors';
+
+export type LoadPhase = 'started' | 'redirected' | 'committed' | 'finished';
+
+export type EngineLoadEvent =
+  /** The core asked for a navigation: load a URL, reload or go back. */
+  | { readonly type: 'navigationRequested' }
+  /** `load-changed`, with the view's address at that moment. */
+  | { readonly type: 'loadChanged'; readonly phase: LoadPhase; readonly uri: string }
+  /** The request of the load's main resource went out. */
+  | { readonly type: 'mainResourceStarted'; readonly uri: string }
+  | {
+      readonly type: 'loadFailed';
+      readonly uri: string;
+      readonly error: EngineError;
+      readonly message: string;
+    }
+  /** `estimated-load-progress`, 0..1. */
+  | { readonly type: 'progress'; readonly fraction: number }
+  /** The page of `load` is on screen: the answer to an `awaitDrawn`. */
+  | { readonly type: 'drawn'; readonly load: number }
+  | { readonly type: 'webProcessTerminated' };
+
+export type LoadAction =
+  | { readonly do: 'pageStarted'; readonly url: string }
+  | { readonly do: 'pageFinished'; readonly url: string }
+  | {
+      readonly do: 'receivedError';
+      readonly request: WebResourceRequest;
+      readonly error: PlatformResourceError;
+    }
+  | { readonly do: 'progressChanged'; readonly progress: number }
+  | { readonly do: 'renderProcessGone' }
+  /** Load an empty page under `uri`: the failed address stays current, and a reload retries it. */
+  | { readonly do: 'loadBlankPage'; readonly uri: string }
+  /** Report `drawn` with `load` once the engine has drawn the page. */
+  | { readonly do: 'awaitDrawn'; readonly load: number };
+
+type LoadState =
+  | { readonly is: 'idle' }
+  /** Started; page started waits for the address being loaded. */
+  | { readonly is: 'starting' }
+  | { readonly is: 'loading' }
+  /** Finished; page finished waits until the page is drawn. */
+  | { readonly is: 'drawing'; readonly load: number; readonly url: string }
+  /** Failed and reported; the blank page follows the load's end. */
+  | { readonly is: 'failed'; readonly uri: string }
+  | { readonly is: 'blankPage'; readonly uri: string }
+  /** The core asked for a navigation: nothing of an earlier load is reported any more. */
+  | { readonly is: 'superseded' };
+
+export class LoadEvents {
+  #state: LoadState = { is: 'idle' };
+  /** Started loads, so that a late `drawn` of an older one is told apart. */
+  #loads = 0;
+  /** Redirects of the current load: the engine's redirect limit fails with no error domain. */
+  #redirects = 0;
+
+  handle(event: EngineLoadEvent): LoadAction[] {
+    switch (event.type) {
+      case 'navigationRequested':
+        this.#state = { is: 'superseded' };
+        return [];
+      case 'loadChanged':
+        return this.#loadChanged(event.phase, event.uri);
+      case 'mainResourceStarted':
+        return this.#addressKnown(event.uri);
+      case 'loadFailed':
+        return this.#loadFailed(event.uri, event.error, event.message);
+      case 'progress':
+        // The blank page under a failed address is no load of the page's.
+        if (this.#state.is === 'blankPage') return [];
+        return [{ do: 'progressChanged', progress: Math.round(event.fraction * 100) }];
+      case 'drawn': {
+        const state = this.#state;
+        if (state.is !== 'drawing' || state.load !== event.load) return [];
+        this.#state = { is: 'idle' };
+        return [{ do: 'pageFinished', url: state.url }];
+      }
+      case 'webProcessTerminated':
+        // The blank page of a failed load is not coming any more; a reload starts a new process.
+        if (this.#state.is === 'failed' || this.#state.is === 'blankPage')
+          this.#state = { is: 'idle' };
+        return [{ do: 'renderProcessGone' }];
+    }
+  }
+
+  #loadChanged(phase: LoadPhase, uri: string): LoadAction[] {
+    const state = this.#state;
+    if (state.is === 'superseded' && phase !== 'started') return [];
+    if (state.is === 'failed' || state.is === 'blankPage') {
+      if (phase !== 'finished') return [];
+      if (state.is === 'failed') {
+        this.#state = { is: 'blankPage', uri: state.uri };
+        return [{ do: 'loadBlankPage', uri: state.uri }];
+      }
+      this.#state = { is: 'idle' };
+      return [{ do: 'pageFinished', url: state.uri }];
+    }
+    switch (phase) {
+      case 'started':
+        // The view's address is still the old page's for a load the page started.
+        this.#loads += 1;
+        this.#redirects = 0;
+        this.#state = { is: 'starting' };
+        return [];
+      case 'redirected':
+        this.#redirects += 1;
+        return [];
+      case 'committed':
+        // A load with no main resource (about:blank) is known by the address it commits.
+        return this.#addressKnown(uri);
+      case 'finished':
+        this.#state = { is: 'drawing', load: this.#loads, url: uri };
+        return [{ do: 'awaitDrawn', load: this.#loads }];
+    }
+  }
+
+  #addressKnown(uri: string): LoadAction[] {
+    if (this.#state.is !== 'starting') return [];
+    this.#state = { is: 'loading' };
+    return [{ do: 'pageStarted', url: uri }];
+  }
+
+  #loadFailed(uri: string, error: EngineError, message: string): LoadAction[] {
+    const state = this.#state;
+    if (state.is === 'superseded' || state.is === 'blankPage') return [];
+    // A load can fail before its main resource is requested.
+    const started = this.#addressKnown(uri);
+    const errorCode = platformErrorCode(error, { uri, redirects: this.#redirects });
+    if (errorCode === null) return started;
+    this.#state = { is: 'failed', uri };
+    return [
+      ...started,
+      {
+        do: 'receivedError',
+        request: { url: uri, isForMainFrame: true },
+        error: { errorCode, description: message },
+      },
+    ];
+  }
+}

@@ -1,0 +1,225 @@
+import { expect, test } from 'vitest';
+import {
+  LoadEvents,
+  type EngineLoadEvent,
+  type LoadAction,
+  type LoadPhase,
+} from '../src/platform/gtk/webview/loadEvents';
+
+// Sequences as the engine was seen to send them; the view's address at STARTED is still the old
+// page's when the page itself started the load.
+const home = 'http://127.0.0.1:8000/';
+const next = 'http://127.0.0.1:8000/next';
+const redirect = 'http://127.0.0.1:8000/redirect';
+const down = 'http://127.0.0.1:9/';
+
+const phase =
+  (phase: LoadPhase) =>
+  (uri: string): EngineLoadEvent => ({ type: 'loadChanged', phase, uri });
+const started = phase('started');
+const redirected = phase('redirected');
+const committed = phase('committed');
+const finished = phase('finished');
+const mainResource = (uri: string): EngineLoadEvent => ({ type: 'mainResourceStarted', uri });
+const failed = (uri: string, domain: string, code: number): EngineLoadEvent => ({
+  type: 'loadFailed',
+  uri,
+  error: { domain, code },
+  message: 'failed',
+});
+const refused = (uri: string) => failed(uri, 'g-io-error-quark', 39);
+const progress = (fraction: number): EngineLoadEvent => ({ type: 'progress', fraction });
+const drawn = (load: number): EngineLoadEvent => ({ type: 'drawn', load });
+const requested: EngineLoadEvent = { type: 'navigationRequested' };
+const terminated: EngineLoadEvent = { type: 'webProcessTerminated' };
+
+const pageStarted = (url: string): LoadAction => ({ do: 'pageStarted', url });
+const pageFinished = (url: string): LoadAction => ({ do: 'pageFinished', url });
+const receivedError = (url: string, errorCode: number): LoadAction => ({
+  do: 'receivedError',
+  request: { url, isForMainFrame: true },
+  error: { errorCode, description: 'failed' },
+});
+const progressChanged = (value: number): LoadAction => ({ do: 'progressChanged', progress: value });
+const blankPage = (uri: string): LoadAction => ({ do: 'loadBlankPage', uri });
+const awaitDrawn = (load: number): LoadAction => ({ do: 'awaitDrawn', load });
+const gone: LoadAction = { do: 'renderProcessGone' };
+
+const redirects = (count: number, uri: string) =>
+  Array.from({ length: count }, () => redirected(uri));
+
+/** A load of `uri` that fails with a refused connection, and the blank page put under it. */
+const refusedWithBlankPage = (uri: string) => [
+  started(home),
+  mainResource(uri),
+  refused(uri),
+  // The view's address goes back to the old page's before the failed load ends.
+  finished(home),
+  started(uri),
+  mainResource(uri),
+  progress(0.5),
+  committed(uri),
+  progress(1),
+];
+
+test.each<[string, EngineLoadEvent[], LoadAction[]]>([
+  [
+    'a page loads: started with its address, progress in percent, finished once drawn',
+    [
+      progress(0.1),
+      started(home),
+      mainResource(home),
+      progress(0.304),
+      committed(home),
+      progress(1),
+      finished(home),
+      drawn(1),
+    ],
+    [
+      progressChanged(10),
+      pageStarted(home),
+      progressChanged(30),
+      progressChanged(100),
+      awaitDrawn(1),
+      pageFinished(home),
+    ],
+  ],
+  [
+    "a link: started with the address its main resource asks for, not the old page's",
+    [started(home), mainResource(next), committed(next), finished(next), drawn(1)],
+    [pageStarted(next), awaitDrawn(1), pageFinished(next)],
+  ],
+  [
+    'a redirect: started with the first address, finished with the last',
+    [started(home), mainResource(redirect), redirected(next), committed(next), finished(next)],
+    [pageStarted(redirect), awaitDrawn(1)],
+  ],
+  [
+    'a load with no main resource: started with the address it commits',
+    [started(home), committed('about:blank'), finished('about:blank')],
+    [pageStarted('about:blank'), awaitDrawn(1)],
+  ],
+  [
+    'a load that fails before its request: started with the failing address',
+    [started(home), failed('example.com', 'WebKitPolicyError', 101), finished(home)],
+    [pageStarted('example.com'), receivedError('example.com', -12), blankPage('example.com')],
+  ],
+  [
+    'a failed load: the error, then the blank page, whose end is page finished, with no progress',
+    [...refusedWithBlankPage(down), finished(down), progress(0.2)],
+    [
+      pageStarted(down),
+      receivedError(down, -6),
+      blankPage(down),
+      pageFinished(down),
+      progressChanged(20),
+    ],
+  ],
+  [
+    'a download or a superseded load is no error: it finishes as any load',
+    [
+      started(home),
+      mainResource(`${home}file.bin`),
+      failed(`${home}file.bin`, 'WebKitPolicyError', 102),
+      finished(home),
+      drawn(1),
+    ],
+    [pageStarted(`${home}file.bin`), awaitDrawn(1), pageFinished(home)],
+  ],
+  [
+    'the engine giving up after 20 redirects is a redirect loop',
+    [started(home), mainResource(redirect), ...redirects(20, redirect), failed(redirect, '', 0)],
+    [pageStarted(redirect), receivedError(redirect, -9)],
+  ],
+  [
+    'redirects are counted afresh for each load',
+    [
+      started(home),
+      mainResource(redirect),
+      ...redirects(19, next),
+      finished(next),
+      started(next),
+      mainResource(redirect),
+      redirected(next),
+      failed(next, '', 0),
+    ],
+    [pageStarted(redirect), awaitDrawn(1), pageStarted(redirect), receivedError(next, -1)],
+  ],
+  [
+    'a page finished held for drawing is dropped once a newer load starts',
+    [
+      started(home),
+      mainResource(home),
+      finished(home),
+      started(home),
+      mainResource(next),
+      drawn(1),
+      finished(next),
+      drawn(1),
+      progress(0.5),
+      drawn(2),
+    ],
+    [
+      pageStarted(home),
+      awaitDrawn(1),
+      pageStarted(next),
+      awaitDrawn(2),
+      progressChanged(50),
+      pageFinished(next),
+    ],
+  ],
+  [
+    'a page finished held for drawing is dropped once the core asks for a navigation',
+    [started(home), mainResource(home), finished(home), requested, drawn(1)],
+    [pageStarted(home), awaitDrawn(1)],
+  ],
+  [
+    "a retry while the blank page loads drops the blank page's end; the retry starts afresh",
+    [
+      ...refusedWithBlankPage(down),
+      requested,
+      finished(down),
+      progress(0.1),
+      started(down),
+      mainResource(down),
+      refused(down),
+    ],
+    [
+      pageStarted(down),
+      receivedError(down, -6),
+      blankPage(down),
+      progressChanged(10),
+      pageStarted(down),
+      receivedError(down, -6),
+    ],
+  ],
+  [
+    'a retry before the failed load has ended puts no blank page under it',
+    [started(home), mainResource(down), refused(down), requested, finished(home)],
+    [pageStarted(down), receivedError(down, -6)],
+  ],
+  [
+    'after a requested navigation, what is left of the earlier load is dropped until a start',
+    [
+      started(home),
+      requested,
+      mainResource(next),
+      committed(next),
+      refused(next),
+      finished(next),
+      started(home),
+      mainResource(home),
+      finished(home),
+      drawn(2),
+    ],
+    [pageStarted(home), awaitDrawn(2), pageFinished(home)],
+  ],
+  [
+    "a dead web process is reported, and a failed load's blank page no longer awaited",
+    [...refusedWithBlankPage(down), terminated, progress(0.5)],
+    [pageStarted(down), receivedError(down, -6), blankPage(down), gone, progressChanged(50)],
+  ],
+])('%s', (_case, events, actions) => {
+  const loadEvents = new LoadEvents();
+  expect(events.flatMap((event) => loadEvents.handle(event))).toStrictEqual(actions);
+});
