@@ -216,9 +216,11 @@ describe('the start-up cover', () => {
 describe('from the cover to the first page', () => {
   let app: App;
   let site: Site;
+  // The page comes once the cover has been seen, however long the window takes to show.
+  const home = gate(greenPage('Home'));
 
   beforeAll(async () => {
-    site = await serveSite({ '/': greenPage('Home') });
+    site = await serveSite({ '/': home.route });
     app = await startApp({ name: 'cover-to-page', homeUrl: site.url });
   });
 
@@ -248,6 +250,7 @@ describe('from the cover to the first page', () => {
               ? 'none'
               : 'blank';
       if (seen.at(-1) !== frame) seen.push(frame);
+      if (frame === 'cover') home.open();
     }
     expect(seen.filter((frame) => frame !== 'none')).toStrictEqual(['cover', 'page']);
   });

@@ -34,16 +34,15 @@ async function visit(app: App, path: string): Promise<void> {
   await app.waitForPage((state) => !state.isLoading && state.canGoBack, { since });
 }
 
-/** Runs `back`, then waits for the page titled `title` to have finished loading. */
+/** Runs `back`, waits for the page it goes to to finish, and checks that it is `title`. */
 async function backTo(app: App, back: () => Promise<void>, title: string): Promise<void> {
   const since = app.mark();
+  const calls = app.calls.length;
   await back();
-  await until(
-    'the page',
-    () => app.evaluate<string>('return document.title'),
-    (t) => t === title,
-  );
+  // Asked only once the page is there: a script sent to the page being left may never answer.
+  await app.waitForCall('onPageFinished', { since: calls });
   await app.waitForPage((state) => !state.isLoading && state.progress === 100, { since });
+  expect(await app.evaluate('return document.title')).toBe(title);
 }
 
 describe('the system back action', () => {
