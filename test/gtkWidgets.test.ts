@@ -5,8 +5,15 @@ import {
   linearIndeterminate,
 } from '../src/platform/gtk/widgets/motion';
 import { cssColor, hexRgb, rgbaOf } from '../src/platform/gtk/color';
-import { filledButtonCss, scaleDownFit, textCss, tintedSvg } from '../src/platform/gtk/widgets/css';
+import {
+  coverCss,
+  filledButtonCss,
+  scaleDownFit,
+  textCss,
+  tintedSvg,
+} from '../src/platform/gtk/widgets/css';
 import { lightTheme } from '../src/toolkit/theme';
+import { LoadErrorView } from '../src/ui/loadErrorView';
 
 describe('colours', () => {
   it('turn ARGB into CSS and fractions, alpha included', () => {
@@ -91,5 +98,22 @@ describe('indeterminate animations', () => {
     expect(circularIndeterminate(0)).toStrictEqual({ start: -Math.PI / 2, sweep: 0.001 });
     expect(circularIndeterminate(1333 / 2).sweep).toBeCloseTo((3 / 2) * Math.PI, 5);
     expect(circularIndeterminate(1333 * 0.99).sweep).toBeLessThan(0.2);
+  });
+});
+
+describe("a cover's style sheet", () => {
+  const theme = lightTheme(0xff6e6996, 0xff544c87);
+
+  it('styles each text and button by its place in the column, texts over the body style', () => {
+    const css = coverCss('e', LoadErrorView, theme).split('\n');
+    expect(css[0]).toBe('.e { background-color: rgba(255, 255, 255, 1); outline: none; }');
+    // The heading sets its own size and weight; the message only its colour.
+    expect(css).toContain(
+      'label.e-2 { color: rgba(84, 76, 135, 1); font-size: 18px; font-weight: 700;' +
+        ' letter-spacing: 0.25px; line-height: 25.71px; }',
+    );
+    expect(css.find((rule) => rule.startsWith('label.e-4 '))).toContain('font-size: 14px;');
+    expect(css.filter((rule) => rule.startsWith('button.e-6'))).toHaveLength(4);
+    expect(css.some((rule) => /\.e-[0135] /.test(rule))).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import type { BrowserScreen, ScreenAction } from '../../platform/screen';
 import type { AppWindowConfig } from '../../platform/ui';
 import { buildCover, type CoverWidgets } from './cover';
+import { coverCss } from './widgets/css';
 import { LinearProgressBar } from './widgets/progress';
 
 type CoverLayer = 'startupOverlay' | 'loadErrorView';
@@ -15,11 +16,10 @@ const coverClasses: Readonly<Record<CoverLayer, string>> = {
 };
 
 export class GtkBrowserScreen {
-  /** The home page: the screen frame with its column. */
-  readonly widget = new Gtk.Box({
-    orientation: Gtk.Orientation.VERTICAL,
-    css_classes: ['screen-frame'],
-  });
+  /** The home page: the bar above the layers, on the window's background. */
+  readonly widget = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
+  /** The covers' style sheet. */
+  readonly css: string;
   readonly #bar = new LinearProgressBar();
   readonly #layers = new Gtk.Overlay({ vexpand: true });
   readonly #covers: Readonly<Record<CoverLayer, CoverWidgets>>;
@@ -32,6 +32,10 @@ export class GtkBrowserScreen {
     this.#bar.configure(progressBar.height, progressBar.color, progressBar.trackColor);
     this.#bar.visible = false;
     const context = { theme: config.theme, assetDir, run };
+    this.css = [
+      coverCss(coverClasses.startupOverlay, startupOverlay, config.theme),
+      coverCss(coverClasses.loadErrorView, loadErrorView, config.theme),
+    ].join('\n');
     this.#covers = {
       startupOverlay: buildCover(coverClasses.startupOverlay, startupOverlay, context),
       loadErrorView: buildCover(coverClasses.loadErrorView, loadErrorView, context),
@@ -43,9 +47,6 @@ export class GtkBrowserScreen {
     this.widget.append(this.#bar);
     this.widget.append(this.#layers);
   }
-
-  /** The covers' CSS classes, for the style sheet. */
-  static readonly coverClasses = coverClasses;
 
   /** True while the system back action goes to the page history. */
   get backIntercepted(): boolean {

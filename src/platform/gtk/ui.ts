@@ -6,7 +6,7 @@ import type { SystemBarStyle, UiPlatform } from '../ui';
 import { GtkBrowserScreen } from './browserScreen';
 import type { FullScreenContent } from './fullScreenContent';
 import { FullScreenPages } from './fullScreenPages';
-import { coverCss, windowCss } from './widgets/css';
+import { windowCss } from './widgets/css';
 
 /** The window's size in logical pixels: a common phone's viewport. */
 export const windowSize = { width: 412, height: 915 } as const;
@@ -67,23 +67,16 @@ export const gtkUi: UiPlatform = {
       default_height: windowSize.height,
       css_classes: ['tarnwick'],
     });
-    const { startupOverlay, loadErrorView } = GtkBrowserScreen.coverClasses;
+    // The covers' buttons run the screen's actions; nothing can press them before the app is
+    // attached.
+    const home = new GtkBrowserScreen(config, bundleDir(), (action) => root.actions[action]());
     const style = new Gtk.CssProvider();
-    style.load_from_data(
-      [
-        windowCss(config.screenBackground, barStyle),
-        coverCss(startupOverlay, config.screen.startupOverlay, config.theme),
-        coverCss(loadErrorView, config.screen.loadErrorView, config.theme),
-      ].join('\n'),
-    );
+    style.load_from_data(`${windowCss(config.screenBackground, barStyle)}\n${home.css}`);
     Gtk.StyleContext.add_provider_for_display(
       window.get_display(),
       style,
       Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION,
     );
-    // The covers' buttons run the screen's actions; nothing can press them before the app is
-    // attached.
-    const home = new GtkBrowserScreen(config, bundleDir(), (action) => root.actions[action]());
     const pages = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
     pages.add_child(home.widget);
     window.set_child(pages);
