@@ -3,13 +3,21 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'types/gir/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'types/gir/',
+      'android/node_modules/',
+      'android/platforms/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
     // The core runs unchanged under Node and GJS: no platform module may reach it.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/gtk/**'],
+    ignores: ['src/platform/gtk/**', 'src/platform/android/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -18,8 +18,19 @@ export default defineConfig({
         test: {
           name: 'core',
           include: ['test/**/*.test.ts'],
-          exclude: ['test/host/**'],
+          exclude: ['test/host/**', 'test/android/**'],
           // Its ES modules import without file extensions, which Node's own loader refuses.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
+        },
+      },
+      {
+        // The Android host's adapters against fake android/androidx/java globals.
+        plugins: [svgAsText],
+        define: { TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/') },
+        test: {
+          name: 'android',
+          include: ['test/android/**/*.test.ts'],
+          setupFiles: ['test/android/setup.ts'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },

@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
+bash scripts/setup-android.sh
 npm run --silent typecheck
 npm run --silent lint
 npx vitest run
