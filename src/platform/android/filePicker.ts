@@ -1,0 +1,84 @@
+// The device side of the file picker on Android: the system's document picker over the app's
+// activity, each picked document copied into the app's cache so that it has a local path.
+import type { DeviceFileRecord, DevicePickRequest, FilePickerPlatform } from '../filePicker';
+import { currentActivity } from './activity';
+import { copyPickedDocuments } from './picker/uploadCopies';
+
+export { removeUploadCopies } from './picker/uploadCopies';
+
+// Unique across runs too: the registry restores a pending result under its key after the
+// process was killed, and would hand a stale one to a new pick of the same key.
+const keyPrefix = `tarnwick.filePicker.${Date.now()}.`;
+let launches = 0;
+
+/** Made before the activity exists: each pick resolves the activity when it is asked. */
+export function createAndroidFilePicker(): FilePickerPlatform {
+  return { pickFiles };
+}
+
+function pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecord[] | null> {
+  return new Promise((resolve, reject) => {
+    const activity = currentActivity();
+    // The registry takes an entry at any time, unlike registerForActivityResult, which must
+    // come before the activity starts; each pick has its own and drops it once answered.
+    const launcher = activity.getActivityResultRegistry().register(
+      keyPrefix + String(++launches),
+      new androidx.activity.result.contract.ActivityResultContracts.StartActivityForResult(),
+      new androidx.activity.result.ActivityResultCallback<androidx.activity.result.ActivityResult>({
+        onActivityResult(result) {
+          launcher.unregister();
+          // A throw would leave the callback into Android and end the activity.
+          try {
+            resolve(copiesOf(activity, result));
+          } catch (error) {
+            reject(error);
+          }
+        },
+      }),
+    );
+    try {
+      launcher.launch(documentPickerIntent(request));
+    } catch (error) {
+      // No app answers the intent, for one.
+      launcher.unregister();
+      throw error;
+    }
+  });
+}
+
+// ACTION_OPEN_DOCUMENT rather than ACTION_GET_CONTENT: it is always the system's own picker,
+// which honours the type and the multiple selection and answers openable content addresses,
+// where GET_CONTENT may be answered by any installed app, each in its own way.
+function documentPickerIntent(request: DevicePickRequest): android.content.Intent {
+  const Intent = android.content.Intent;
+  const intent = new Intent(Intent.ACTION_OPEN_DOCUMENT);
+  intent.addCategory(Intent.CATEGORY_OPENABLE);
+  intent.setType(request.type === 'image' ? 'image/*' : '*/*');
+  if (request.allowMultiple) intent.putExtra(Intent.EXTRA_ALLOW_MULTIPLE, true);
+  return intent;
+}
+
+/** One copy of each picked document, in the picker's order; `null` for a cancel. */
+function copiesOf(
+  activity: androidx.appcompat.app.AppCompatActivity,
+  result: androidx.activity.result.ActivityResult,
+): DeviceFileRecord[] | null {
+  const documents = pickedDocuments(result);
+  if (!documents) return null;
+  return copyPickedDocuments(activity.getContentResolver(), activity.getCacheDir(), documents);
+}
+
+/** The picked documents in the picker's order; `null` for a cancel. */
+function pickedDocuments(
+  result: androidx.activity.result.ActivityResult,
+): android.net.Uri[] | null {
+  const data = result.getData();
+  if (result.getResultCode() !== android.app.Activity.RESULT_OK || !data) return null;
+  // Several documents come as clip data, which may repeat the first in the data field.
+  const clip = data.getClipData();
+  if (clip) {
+    return Array.from({ length: clip.getItemCount() }, (_, i) => clip.getItemAt(i).getUri());
+  }
+  const document = data.getData();
+  return document ? [document] : null;
+}
