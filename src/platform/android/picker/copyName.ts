@@ -2,7 +2,7 @@
 // comes from whichever app provides the document, so it is outside input.
 
 /** The name taken when the display name is missing or names no file. */
-export const fallbackCopyName = 'file';
+const fallbackCopyName = 'file';
 
 /** One path segment, whatever the display name holds: never a folder of its own or above. */
 export function copyFileName(displayName: string | null): string {
