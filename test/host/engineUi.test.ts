@@ -1,5 +1,6 @@
 // Engine UI that must never show, in real WebKitGTK: its context menu (a right-click offers only
-// the editing actions, and only on an editable field or selected text).
+// the editing actions, and only on an editable field or selected text) and its print dialog.
+import { readdir } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startApp, type App } from './harness/app';
 import { html, serveSite, type Site } from './harness/sites';
@@ -98,5 +99,13 @@ describe('engine UI', () => {
     expect(await toplevels(app)).toBe(windows);
     // The page stays: nothing was opened or followed.
     expect(await app.evaluate('return location.pathname')).toBe('/');
+  });
+
+  test('window.print() opens nothing and writes no file', async () => {
+    // The engine's dialog is modal: the page would wait in print() until it closed.
+    expect(await app.evaluate('window.print(); return "returned"', 5_000)).toBe('returned');
+    expect(await toplevels(app)).toBe(windows);
+    const entries = await readdir(app.dirs.root, { recursive: true });
+    expect(entries.filter((entry) => /\.(pdf|ps|svg)$/i.test(entry))).toStrictEqual([]);
   });
 });

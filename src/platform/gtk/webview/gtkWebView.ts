@@ -251,6 +251,8 @@ export class GtkWebView implements PlatformWebView {
         view.connect('script-dialog', (_view, dialog) => taken(() => this.#onScriptDialog(dialog))),
       ],
       [view, view.connect('context-menu', (_view, menu, hit) => answerContextMenu(menu, hit))],
+      // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.print.html
+      [view, view.connect('print', () => true)],
       [view, view.connect('enter-fullscreen', () => taken(() => this.#onEnterFullScreen()))],
       [view, view.connect('leave-fullscreen', () => taken(() => this.#onLeaveFullScreen()))],
       [
