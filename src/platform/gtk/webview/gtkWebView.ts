@@ -17,6 +17,7 @@ import { WebViewError } from '../../../browser/webViewError';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
 import { isAttachment } from './contentDisposition';
+import { answerContextMenu } from './contextMenuAnswer';
 import { platformErrorCode, type EngineError } from './engineErrors';
 import {
   clickedInputUserScript,
@@ -249,6 +250,9 @@ export class GtkWebView implements PlatformWebView {
         view,
         view.connect('script-dialog', (_view, dialog) => taken(() => this.#onScriptDialog(dialog))),
       ],
+      [view, view.connect('context-menu', (_view, menu, hit) => answerContextMenu(menu, hit))],
+      // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.print.html
+      [view, view.connect('print', () => true)],
       [view, view.connect('enter-fullscreen', () => taken(() => this.#onEnterFullScreen()))],
       [view, view.connect('leave-fullscreen', () => taken(() => this.#onLeaveFullScreen()))],
       [
