@@ -9,9 +9,9 @@ import { setActivity } from '../../src/platform/android/activity';
 import type { FullScreenContent } from '../../src/platform/android/embedding';
 import { Navigator } from '../../src/toolkit/navigator';
 import { settle } from '../fakes/fakeWebView';
+import { FakeUri } from './fakes/androidNet';
 import {
   answerObject,
-  FakeUri,
   installWebkitFakes,
   resourceRequest,
   world,

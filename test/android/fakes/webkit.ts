@@ -2,6 +2,8 @@
 // the globals NativeScript provides. Every call on a web view, its settings or its slot goes
 // into one log in order, and a call the test names throws as a Java exception would.
 
+import { FakeUri } from './androidNet';
+
 /** The native clients as Android calls them: any argument, since a test hands in fakes. */
 export type NativeObject = Record<string, (...args: unknown[]) => unknown>;
 
@@ -192,14 +194,6 @@ class FakeHashMap {
 
   put(key: string, value: string): void {
     this.entries.push([key, value]);
-  }
-}
-
-export class FakeUri {
-  constructor(readonly text: string) {}
-
-  toString(): string {
-    return this.text;
   }
 }
 
