@@ -1,0 +1,38 @@
+// The members of AndroidX WebKit (androidx.webkit:webkit) that the web view uses: NativeScript's
+// typings do not include the library. The generator's convention holds here too: a Java
+// CharSequence is typed as a string.
+
+declare namespace androidx.webkit {
+  // https://developer.android.com/reference/androidx/webkit/WebViewClientCompat
+  // Its framework form onReceivedError(WebView, WebResourceRequest, WebResourceError) is final
+  // and calls the compat form; the legacy four-argument form is inherited.
+  class WebViewClientCompat extends android.webkit.WebViewClient {
+    constructor();
+    onReceivedError(
+      view: android.webkit.WebView,
+      request: android.webkit.WebResourceRequest,
+      error: androidx.webkit.WebResourceErrorCompat,
+    ): void;
+    onReceivedError(
+      view: android.webkit.WebView,
+      errorCode: number,
+      description: string,
+      failingUrl: string,
+    ): void;
+  }
+
+  // https://developer.android.com/reference/androidx/webkit/WebResourceErrorCompat
+  abstract class WebResourceErrorCompat extends java.lang.Object {
+    /** Only where WebViewFeature.WEB_RESOURCE_ERROR_GET_CODE is supported. */
+    getErrorCode(): number;
+    /** Only where WebViewFeature.WEB_RESOURCE_ERROR_GET_DESCRIPTION is supported. */
+    getDescription(): string;
+  }
+
+  // https://developer.android.com/reference/androidx/webkit/WebViewFeature
+  class WebViewFeature extends java.lang.Object {
+    static WEB_RESOURCE_ERROR_GET_CODE: 'WEB_RESOURCE_ERROR_GET_CODE';
+    static WEB_RESOURCE_ERROR_GET_DESCRIPTION: 'WEB_RESOURCE_ERROR_GET_DESCRIPTION';
+    static isFeatureSupported(feature: string): boolean;
+  }
+}

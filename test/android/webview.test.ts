@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registerWebViewPlatform } from '../../src/browser/embeddedWebView';
+import { initialPageState } from '../../src/browser/pageState';
+import { TarnwickWebViewState } from '../../src/browser/tarnwickWebViewState';
+import { setActivity } from '../../src/platform/android/activity';
+import type { AndroidEmbeddable } from '../../src/platform/android/embedding';
+import { settle } from '../fakes/fakeWebView';
+import { installWebkitFakes, world } from './fakes/webkit';
+
+installWebkitFakes();
+const { androidWebViewPlatform } =
+  await import('../../src/platform/android/webview/androidWebView');
+
+const activity = { name: 'the activity' };
+setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);
+
+beforeEach(() => {
+  world.reset();
+  registerWebViewPlatform(androidWebViewPlatform);
+});
+
+function mounted(): TarnwickWebViewState {
+  const state = new TarnwickWebViewState();
+  state.mount(() => undefined);
+  return state;
+}
+
+const home = 'https://tarnwick.test/';
+
+/** The settings, clients and load for the web view the core set up, in the order sent. */
+function setUpCalls(webView = world.webViews[0]!) {
+  const clients = {
+    chrome: ['WebView.setWebChromeClient', [webView.chromeClient]],
+    load: ['WebView.setWebViewClient', [webView.webViewClient]],
+    download: ['WebView.setDownloadListener', [webView.downloadListener]],
+  } as const;
+  return {
+    creation: [
+      ['WebSettings.setDomStorageEnabled', [true]],
+      ['WebSettings.setJavaScriptCanOpenWindowsAutomatically', [true]],
+      ['WebSettings.setSupportMultipleWindows', [true]],
+      ['WebSettings.setLoadWithOverviewMode', [true]],
+      ['WebSettings.setUseWideViewPort', [false]],
+      ['WebSettings.setDisplayZoomControls', [false]],
+      ['WebSettings.setBuiltInZoomControls', [true]],
+      clients.chrome,
+      clients.load,
+      clients.download,
+    ],
+    initialization: [
+      ['WebSettings.setJavaScriptEnabled', [true]],
+      // 0xFFFFFFFF as Android's signed int.
+      ['WebView.setBackgroundColor', [-1]],
+      clients.load,
+      clients.download,
+      ['WebSettings.setAllowFileAccess', [true]],
+      ['WebSettings.setAllowContentAccess', [true]],
+    ],
+  };
+}
+
+describe('creation and set-up', () => {
+  it('makes every Android call in order, with the web view alone in its slot', async () => {
+    const state = mounted();
+    await settle();
+    const [webView] = world.webViews;
+    const { creation, initialization } = setUpCalls();
+    expect(world.list()).toStrictEqual([
+      ['new FrameLayout', [activity]],
+      ['new WebView', [activity]],
+      ['FrameLayout.addView', [webView, -1, -1]],
+      ...creation,
+      ...initialization,
+      ['WebView.loadUrl', [home, {}]],
+    ]);
+    const { view } = state.embeddedView!.platformView as AndroidEmbeddable;
+    expect(view).toMatchObject({ children: [webView] });
+  });
+
+  it.each([
+    'new FrameLayout',
+    'new WebView',
+    'WebSettings.setJavaScriptEnabled',
+    'WebView.setBackgroundColor',
+    'WebView.setWebViewClient',
+    'WebView.setDownloadListener',
+    'WebSettings.setAllowFileAccess',
+    'WebSettings.setAllowContentAccess',
+    'WebView.loadUrl',
+  ])('a throwing %s stops the set-up and shows the load error', async (failing) => {
+    world.failing.add(failing);
+    const state = mounted();
+    await settle();
+    const names = world.list().map(([name]) => name);
+    // The listener's two calls go out together, so the download listener follows its partner.
+    const sentTogether = failing === 'WebView.setWebViewClient' ? 1 : 0;
+    expect(names.length).toBe(names.lastIndexOf(failing) + 1 + sentTogether);
+    expect(state.page).toStrictEqual({ ...initialPageState, isLoading: false, hasError: true });
+  });
+
+  it.each([
+    'WebSettings.setDomStorageEnabled',
+    'WebSettings.setBuiltInZoomControls',
+    'WebView.setWebChromeClient',
+  ])('a throwing %s at creation still loads the home page', async (failing) => {
+    world.failing.add(failing);
+    const state = mounted();
+    await settle();
+    expect(world.list().at(-1)).toStrictEqual(['WebView.loadUrl', [home, {}]]);
+    expect(state.page).toStrictEqual(initialPageState);
+  });
+});
+
+describe('page finished', () => {
+  async function loading() {
+    const state = mounted();
+    await settle();
+    const webView = world.webViews[0]!;
+    return { state, webView, client: webView.webViewClient! };
+  }
+
+  it('reaches the core only once Android has drawn the page', async () => {
+    const { state, webView, client } = await loading();
+    client.onPageStarted!(webView, home, null);
+    client.onPageFinished!(webView, home);
+    expect(state.page.hasLoadedOnce).toBe(false);
+    expect(world.list(webView).at(-1)).toStrictEqual(['WebView.postVisualStateCallback', [1]]);
+    webView.draw();
+    expect(state.page).toMatchObject({ isLoading: false, hasLoadedOnce: true });
+    await settle();
+    expect(world.list(webView).at(-1)).toStrictEqual(['WebView.canGoBack', []]);
+  });
+
+  it('is dropped when a newer page started before it was drawn', async () => {
+    const { state, webView, client } = await loading();
+    client.onPageStarted!(webView, home, null);
+    client.onPageFinished!(webView, home);
+    client.onPageStarted!(webView, `${home}next`, null);
+    webView.draw();
+    expect(state.page).toMatchObject({ isLoading: true, hasLoadedOnce: false });
+    client.onPageFinished!(webView, `${home}next`);
+    webView.draw();
+    expect(state.page).toMatchObject({ isLoading: false, hasLoadedOnce: true });
+  });
+
+  it('comes at once before API 23, which has no visual state callback', async () => {
+    const { state, webView, client } = await loading();
+    world.version.SDK_INT = 22;
+    client.onPageStarted!(webView, home, null);
+    client.onPageFinished!(webView, home);
+    expect(state.page.hasLoadedOnce).toBe(true);
+    expect(world.list().map(([name]) => name)).not.toContain('WebView.postVisualStateCallback');
+  });
+});
+
+describe('a dead renderer', () => {
+  it('is replaced by a fresh web view in the same slot, and retry loads what was shown', async () => {
+    const state = mounted();
+    await settle();
+    const dead = world.webViews[0]!;
+    const { view: slot } = state.embeddedView!.platformView as AndroidEmbeddable;
+    const client = dead.webViewClient!;
+    const shown = `${home}shown`;
+    client.onPageStarted!(dead, shown, null);
+    client.onPageFinished!(dead, shown);
+    dead.url = shown;
+    world.calls.length = 0;
+
+    expect(client.onRenderProcessGone!(dead, {})).toBe(true);
+
+    const fresh = world.webViews[1]!;
+    const { creation } = setUpCalls(fresh);
+    expect(world.list()).toStrictEqual([
+      ['FrameLayout.removeView', [dead]],
+      ['WebView.destroy', []],
+      ['new WebView', [activity]],
+      // Every setting and client once, in the order first sent.
+      ...creation,
+      ['WebSettings.setJavaScriptEnabled', [true]],
+      ['WebView.setBackgroundColor', [-1]],
+      ['WebSettings.setAllowFileAccess', [true]],
+      ['WebSettings.setAllowContentAccess', [true]],
+      ['FrameLayout.addView', [fresh, -1, -1]],
+    ]);
+    expect([fresh.webViewClient, fresh.chromeClient, fresh.downloadListener]).toStrictEqual([
+      dead.webViewClient,
+      dead.chromeClient,
+      dead.downloadListener,
+    ]);
+    expect(slot).toMatchObject({ children: [fresh] });
+    expect(state.build().layers).toContain('loadErrorView');
+
+    // The dead view's held page finished never reaches the core.
+    dead.draw();
+    expect(state.page.hasError).toBe(true);
+
+    await state.retryPage();
+    expect(world.list(fresh).at(-1)).toStrictEqual(['WebView.loadUrl', [shown]]);
+    await state.retryPage();
+    expect(world.list(fresh).at(-1)).toStrictEqual(['WebView.reload', []]);
+  });
+});
