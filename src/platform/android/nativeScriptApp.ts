@@ -1,5 +1,6 @@
 // The one module that starts NativeScript: its application runs one root view, whose native
 // view the host gives for each activity NativeScript creates.
+// From the app package's own install: this folder lies outside it.
 import {
   Application,
   Placeholder,

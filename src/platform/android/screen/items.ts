@@ -63,7 +63,7 @@ function textView(item: Text, { context, theme }: ItemContext): android.widget.T
 }
 
 /** Sets `style` on `view`; its size is in scaled pixels, so it follows the user's font size. */
-export function applyTextStyle(view: android.widget.TextView, style: TextStyle): void {
+function applyTextStyle(view: android.widget.TextView, style: TextStyle): void {
   if (style.color !== undefined) view.setTextColor(colorInt(style.color));
   view.setTextSize(style.size);
   view.setTypeface(typefaceOfWeight(style.weight));
@@ -177,7 +177,7 @@ function buttonView(item: FilledButton, context: ItemContext): android.widget.Bu
 }
 
 /** The highlight over the fill per state; the first state that matches wins. */
-export function highlightColors(style: FilledButtonStyle): android.content.res.ColorStateList {
+function highlightColors(style: FilledButtonStyle): android.content.res.ColorStateList {
   const { color, pressed, hovered, focused } = style.overlay;
   const { attr } = android.R;
   return new android.content.res.ColorStateList(
