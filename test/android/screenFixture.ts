@@ -1,0 +1,72 @@
+// The Android screen on fake views: the app's own configuration, a fake activity, and a root that
+// records what the screen runs.
+import { vi } from 'vitest';
+import { TarnwickApp } from '../../src/main';
+import type { AppRoot, AppWindowConfig, SystemBarStyle } from '../../src/platform/ui';
+import { androidGraphicsFakes } from './fakes/androidGraphics';
+import { androidViewFakes, installFakes, type FakeView } from './fakes/androidView';
+import {
+  androidWidgetFakes,
+  type FakeFrameLayout,
+  type FakeLinearLayout,
+} from './fakes/androidWidget';
+import { androidxActivityFakes, FakeActivity } from './fakes/androidxActivity';
+import { androidxCoreFakes } from './fakes/androidxCore';
+import { materialFakes } from './fakes/material';
+
+for (const fakes of [
+  androidViewFakes,
+  androidWidgetFakes,
+  androidGraphicsFakes,
+  androidxCoreFakes,
+  androidxActivityFakes,
+  materialFakes,
+]) {
+  installFakes(fakes);
+}
+
+// Extends an Android class when it loads: imported once the fakes are there.
+const { AndroidBrowserScreen } = await import('../../src/platform/android/screen/browserScreen');
+export { AndroidBrowserScreen };
+
+/** Not a whole number of device pixels per logical pixel, so that a missed conversion shows. */
+export const density = 2.625;
+export const dp = (value: number) => Math.round(value * density);
+
+const app = new TarnwickApp();
+export const config: AppWindowConfig = {
+  title: app.title,
+  theme: app.theme,
+  screenBackground: app.screenBackground,
+  screen: app.home.parts,
+};
+
+export function recordingRoot() {
+  return {
+    actions: { retry: vi.fn<() => void>(), back: vi.fn<(alreadyHandled: boolean) => void>() },
+    popPage: vi.fn<() => void>(),
+  } satisfies AppRoot;
+}
+
+/** The screen's views, found by their place in the tree. */
+export function viewsOf(view: FakeView) {
+  const frame = view as FakeFrameLayout;
+  const home = frame.getChildAt(0) as FakeLinearLayout;
+  const layers = home.getChildAt(1) as FakeFrameLayout;
+  return {
+    home,
+    bar: home.getChildAt(0),
+    webViewSlot: layers.getChildAt(0) as FakeFrameLayout,
+    covers: {
+      startupOverlay: layers.getChildAt(1) as FakeFrameLayout,
+      loadErrorView: layers.getChildAt(2) as FakeFrameLayout,
+    },
+  };
+}
+
+export function browserScreen(barStyle?: SystemBarStyle) {
+  const activity = new FakeActivity(density);
+  const root = recordingRoot();
+  const screen = new AndroidBrowserScreen(activity as never, config, barStyle, root);
+  return { activity, root, screen, ...viewsOf(screen.view as unknown as FakeView) };
+}
