@@ -1,12 +1,6 @@
 // The one module that starts NativeScript: its application runs one root view, whose native
 // view the host gives for each activity NativeScript creates.
-// From the app package's own install: this folder lies outside it.
-import {
-  Application,
-  Placeholder,
-  Utils,
-  type CreateViewEventData,
-} from '../../../android/node_modules/@nativescript/core';
+import { Application, Placeholder, Utils, type CreateViewEventData } from '@nativescript/core';
 import { removeUploadCopies } from './filePicker';
 
 export function runNativeScriptApp(

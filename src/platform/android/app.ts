@@ -1,0 +1,6 @@
+import { main } from '../../main';
+import { bindPlatform } from '../../toolkit/binding';
+import { androidPlatform } from './platform';
+
+bindPlatform(androidPlatform);
+main();
