@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check and every test: types, lint, format, the core under Node, the host in a real engine.
+# Every check and every test: types, lint, format, the core under Node, the host in a real engine,
+# and the Android host's bundle.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
@@ -7,3 +8,10 @@ bash scripts/setup-android.sh
 npm run --silent typecheck
 npm run --silent lint
 npx vitest run
+# Quiet unless it fails: the bundler's report is long.
+if ! bundle_log=$(npm run --silent android:bundle 2>&1); then
+  echo "$bundle_log"
+  echo "The Android bundle failed."
+  exit 1
+fi
+echo "Android bundle built."

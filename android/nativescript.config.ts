@@ -1,0 +1,13 @@
+// The Android app package. Its source is the repository's src/ (the core and the Android host);
+// the entry is the host's app.ts, named in package.json too for the bundler's own command.
+import type { NativeScriptConfig } from '@nativescript/core';
+
+export default {
+  // Reverse DNS of the product's own domain, tarnwick.app.
+  id: 'app.tarnwick',
+  // The launcher label and the Gradle project's name; without it both would be "android".
+  projectName: 'Tarnwick',
+  main: '../src/platform/android/app.ts',
+  appPath: '../src',
+  appResourcesPath: 'App_Resources',
+} satisfies NativeScriptConfig;
