@@ -25,6 +25,7 @@ export default tseslint.config(
           patterns: [
             { regex: '^gi:', message: 'The core imports no GI module: put it in a host.' },
             { regex: '^node:', message: 'The core imports no Node module.' },
+            { regex: '^@nativescript/', message: 'The core imports no NativeScript module.' },
           ],
         },
       ],
