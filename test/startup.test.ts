@@ -4,6 +4,7 @@ import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it, vi } from 'vitest';
 import { TarnwickApp } from '../src/main';
 import type { Platform } from '../src/platform/ui';
+import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
 import { registerPlugins } from '../src/toolkit/plugins';
 import { checkHomeUrl } from '../scripts/homeUrl.mjs';
 
@@ -99,4 +100,22 @@ describe('the home address of a build', () => {
       stderr: expect.stringMatching(/build failed: home URL is empty/),
     });
   });
+});
+
+describe("the GTK host's environment before GTK starts", () => {
+  const room = shaderCacheRoomBytes;
+  it.each([
+    [{ writable: true, freeBytes: room }, false],
+    [{ writable: true, freeBytes: room - 1 }, true],
+    [{ writable: false, freeBytes: 100 * room }, true],
+    [null, true],
+  ])(
+    'keeps settings in memory; with the cache folder at %j, no shader cache: %s',
+    (folder, off) => {
+      expect(startEnvironment(folder)).toStrictEqual({
+        GSETTINGS_BACKEND: 'memory',
+        ...(off ? { MESA_SHADER_CACHE_DISABLE: 'true' } : {}),
+      });
+    },
+  );
 });
