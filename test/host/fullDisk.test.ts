@@ -6,10 +6,10 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, test } from 'vitest';
 import { startApp, type App } from './harness/app';
 import { html, serveSite, type Site } from './harness/sites';
-import { pixels, screenshot, windowFacts, theShown, boundsOf } from './screenFacts';
+import { boundsOf, pixels, screenshot, theShown, until, windowFacts } from './screenFacts';
 
 const run = promisify(execFile);
 
@@ -66,15 +66,19 @@ afterAll(async () => {
 
 test('with the cache folder on a full disk, the app starts and draws the site', async (context) => {
   if (unmountable) context.skip(unmountable);
-  app = await startApp({ name: 'full-disk', homeUrl: site.url, cacheDir: disk });
-  await app.waitForPage((state) => state.hasLoadedOnce && !state.isLoading && !state.hasError);
-  // Drawn by GTK's renderer, which is where the crash was.
-  const shot = join(app.dirs.root, 'page.png');
-  await screenshot(app, shot);
-  const view = boundsOf(theShown(await windowFacts(app), 'WebKitWebView'));
-  expect(
-    await pixels(shot, [
-      [Math.round(view.x + view.width / 2), Math.round(view.y + view.height / 2)],
-    ]),
-  ).toEqual([green]);
+  const running = await startApp({ name: 'full-disk', homeUrl: site.url, cacheDir: disk });
+  app = running;
+  await running.waitForPage((state) => state.hasLoadedOnce && !state.isLoading && !state.hasError);
+  // Drawn by GTK's renderer, which is where the crash was, once the cover has gone.
+  const shot = join(running.dirs.root, 'page.png');
+  const view = boundsOf(theShown(await windowFacts(running), 'WebKitWebView'));
+  const middle: [number, number] = [
+    Math.round(view.x + view.width / 2),
+    Math.round(view.y + view.height / 2),
+  ];
+  const drawn = async () => {
+    await screenshot(running, shot);
+    return (await pixels(shot, [middle]))[0];
+  };
+  await until('the page to be drawn', drawn, (colour) => colour === green);
 });
