@@ -37,7 +37,7 @@ export async function buildApp({
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const { outfile, homeUrl } = await buildApp({
-      homeUrl: process.env.TARNWICK_HOME_URL || defaultHomeUrl,
+      homeUrl: process.env.TARNWICK_HOME_URL ?? defaultHomeUrl,
     });
     console.log(`built ${outfile} for ${homeUrl}`);
   } catch (error) {

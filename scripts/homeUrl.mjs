@@ -7,6 +7,9 @@ const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /** The address as it will be loaded; throws an Error that says what is wrong with it. */
 export function checkHomeUrl(text) {
+  if (text === '') {
+    throw new Error('home URL is empty: write it in full, as https://host/, or leave it unset');
+  }
   if (!/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(text)) {
     throw new Error(`home URL "${text}" has no scheme: write it in full, as https://host/`);
   }
@@ -15,6 +18,12 @@ export function checkHomeUrl(text) {
     url = new URL(text);
   } catch {
     throw new Error(`home URL "${text}" is not a valid URL`);
+  }
+  // Said without the address: the message itself would print the secret.
+  if (url.username !== '' || url.password !== '') {
+    throw new Error(
+      `home URL for ${url.host} has a user name or password in it, which the build would write into the bundle in the clear`,
+    );
   }
   const loopback = url.protocol === 'http:' && loopbackHosts.test(url.hostname);
   if (url.protocol !== 'https:' && !loopback) {

@@ -1,7 +1,10 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it, vi } from 'vitest';
 import { TarnwickApp } from '../src/main';
 import type { Platform } from '../src/platform/ui';
+import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
 import { registerPlugins } from '../src/toolkit/plugins';
 import { checkHomeUrl } from '../scripts/homeUrl.mjs';
 
@@ -57,6 +60,7 @@ describe('the home address of a build', () => {
     ['https://tarnwick.app/', 'https://tarnwick.app/'],
     ['https://tarnwick.app', 'https://tarnwick.app/'],
     ['https://tarnwick.app:8443/?from=app', 'https://tarnwick.app:8443/?from=app'],
+    ['https://tarnwick.app/?from=app#start', 'https://tarnwick.app/?from=app#start'],
     ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
     ['http://localhost:3000/', 'http://localhost:3000/'],
     ['http://[::1]:3000/', 'http://[::1]:3000/'],
@@ -72,7 +76,46 @@ describe('the home address of a build', () => {
     ['ftp://tarnwick.app/', /must use https/],
     ['https://tarnwick.app/shop/', /site's root/],
     ['https://', /not a valid URL/],
-  ])('refuses %s, saying why', (text, reason) => {
+    ['', /empty/],
+    ['https://user:s3cret@tarnwick.app/', /user name or password .* in the clear/],
+    ['https://user@tarnwick.app/', /user name or password/],
+    ['https://:s3cret@tarnwick.app/', /user name or password/],
+  ])('refuses %j, saying why', (text, reason) => {
     expect(() => checkHomeUrl(text)).toThrow(reason);
   });
+
+  it('refuses a password without repeating it', () => {
+    expect(() => checkHomeUrl('https://user:s3cret@tarnwick.app/')).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
+    );
+  });
+
+  // The build script reads the variable: set but empty is an address, not the default.
+  it('stops the build when TARNWICK_HOME_URL is set but empty', async () => {
+    const build = promisify(execFile)('node', ['scripts/build.mjs'], {
+      env: { ...process.env, TARNWICK_HOME_URL: '' },
+    });
+    await expect(build).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringMatching(/build failed: home URL is empty/),
+    });
+  });
+});
+
+describe("the GTK host's environment before GTK starts", () => {
+  const room = shaderCacheRoomBytes;
+  it.each([
+    [{ writable: true, freeBytes: room }, false],
+    [{ writable: true, freeBytes: room - 1 }, true],
+    [{ writable: false, freeBytes: 100 * room }, true],
+    [null, true],
+  ])(
+    'keeps settings in memory; with the cache folder at %j, no shader cache: %s',
+    (folder, off) => {
+      expect(startEnvironment(folder)).toStrictEqual({
+        GSETTINGS_BACKEND: 'memory',
+        ...(off ? { MESA_SHADER_CACHE_DISABLE: 'true' } : {}),
+      });
+    },
+  );
 });

@@ -269,4 +269,9 @@ describe("with GTK's file chooser", () => {
     await app.xdotool('key', 'Escape');
     expect(await received(app, 'many')).toEqual({ event: 'cancel', files: [] });
   });
+
+  // After the uploads above: the chooser keeps its settings in memory, with no warning.
+  test('the chooser writes no settings', () => {
+    expect(running.app.stderr).not.toMatch(/dconf/i);
+  });
 });

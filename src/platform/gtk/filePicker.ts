@@ -15,17 +15,20 @@ export function createGtkFilePicker(): FilePickerPlatform {
 // GTK 4.8 has no Gtk.FileDialog; without a portal the native chooser is GTK's own dialog.
 // https://docs.gtk.org/gtk4/class.FileChooserNative.html
 function pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecord[] | null> {
+  const parent = appWindow();
   const chooser = new Gtk.FileChooserNative({
     title: request.allowMultiple ? 'Choose files' : 'Choose a file',
     action: Gtk.FileChooserAction.OPEN,
     select_multiple: request.allowMultiple,
     modal: true,
-    transient_for: appWindow(),
+    transient_for: parent,
   });
   // With no filter the chooser shows every file, which is what `any` asks for.
   if (request.type === 'image') chooser.add_filter(imageFilter());
   return new Promise((resolve, reject) => {
+    let release: () => void = () => undefined;
     chooser.connect('response', (_chooser, response) => {
+      release();
       openChoosers.delete(chooser);
       const files = response === Gtk.ResponseType.ACCEPT ? filesOf(chooser.get_files()) : null;
       chooser.destroy();
@@ -34,7 +37,36 @@ function pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecor
     });
     openChoosers.add(chooser);
     chooser.show();
+    if (parent) release = keepClosable(parent);
   });
+}
+
+/**
+ * GTK drops a window's close while a modal dialog of its group is up, so the app could not be
+ * closed with the chooser open. The chooser's dialog gets a group of its own, the window's
+ * content takes no input meanwhile, as under the modal grab, and closing the window cancels the
+ * chooser. Returns what undoes it, for when the chooser has answered.
+ */
+function keepClosable(parent: Gtk.Window): () => void {
+  const dialog = Gtk.Window.list_toplevels().find(
+    (top): top is Gtk.FileChooserDialog =>
+      top instanceof Gtk.FileChooserDialog &&
+      top.get_visible() &&
+      top.get_transient_for() === parent,
+  );
+  // A portal's chooser is no window of this process.
+  if (!dialog) return () => undefined;
+  new Gtk.WindowGroup().add_window(dialog);
+  const content = parent.get_child();
+  content?.set_sensitive(false);
+  const closing = parent.connect('close-request', () => {
+    dialog.close();
+    return false;
+  });
+  return () => {
+    parent.disconnect(closing);
+    content?.set_sensitive(true);
+  };
 }
 
 /** The app's window: the active toplevel, or the first one shown. */

@@ -1,11 +1,13 @@
 // The toolkit's GTK host: one phone-sized window that shows the browser screen, the desktop's
 // stand-ins for the system back action, and full-screen pages over the home page.
+import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { SystemBarStyle, UiPlatform } from '../ui';
 import { GtkBrowserScreen } from './browserScreen';
 import type { FullScreenContent } from './fullScreenContent';
 import { FullScreenPages } from './fullScreenPages';
+import { startEnvironment, type CacheFolder } from './startEnvironment';
 import { windowCss } from './widgets/css';
 
 /** The window's size in logical pixels: a common phone's viewport. */
@@ -18,6 +20,31 @@ let barStyle: SystemBarStyle | undefined;
 function bundleDir(): string {
   const [path] = GLib.filename_from_uri(import.meta.url);
   return GLib.path_get_dirname(path);
+}
+
+/** What the folder the GL driver would keep its shader cache in can take: its own disk's room. */
+function shaderCacheFolder(): CacheFolder | null {
+  let folder = Gio.File.new_for_path(
+    GLib.getenv('MESA_SHADER_CACHE_DIR') ??
+      GLib.build_filenamev([GLib.get_user_cache_dir(), 'mesa_shader_cache']),
+  );
+  // The driver makes the folder when it is missing: the nearest folder that exists says.
+  for (let parent = folder.get_parent(); parent && !folder.query_exists(null);) {
+    folder = parent;
+    parent = folder.get_parent();
+  }
+  try {
+    const disk = folder.query_filesystem_info('filesystem::free,filesystem::readonly', null);
+    const access = folder.query_info('access::can-write', Gio.FileQueryInfoFlags.NONE, null);
+    return {
+      writable:
+        !disk.get_attribute_boolean('filesystem::readonly') &&
+        access.get_attribute_boolean('access::can-write'),
+      freeBytes: disk.get_attribute_uint64('filesystem::free'),
+    };
+  } catch {
+    return null;
+  }
 }
 
 /** Alt+Left, the Back key and the mouse's back button, caught before any widget sees them. */
@@ -46,6 +73,9 @@ function routeBackAction(window: Gtk.Window, back: () => void): void {
 
 export const gtkUi: UiPlatform = {
   ensureInitialized() {
+    // Before anything reads GSettings or starts GL; the engine's processes inherit it too.
+    for (const [name, value] of Object.entries(startEnvironment(shaderCacheFolder())))
+      GLib.setenv(name, value, true);
     Gtk.init();
     // Light whatever the desktop's setting: there is no dark theme.
     const settings = Gtk.Settings.get_default();

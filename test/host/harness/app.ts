@@ -30,6 +30,8 @@ export interface StartOptions {
   /** Baked into the build as the home address. */
   readonly homeUrl: string;
   readonly windowManager?: boolean;
+  /** The app's XDG_CACHE_HOME in place of a fresh folder; left as it is at stop(). */
+  readonly cacheDir?: string;
   /** Keep the build and the HOME and XDG folders after stop(), for a look at them. */
   readonly keepDirs?: boolean;
   readonly startTimeoutMs?: number;
@@ -77,7 +79,7 @@ export async function startApp(options: StartOptions): Promise<App> {
     root,
     home: join(root, 'home'),
     data: join(root, 'data'),
-    cache: join(root, 'cache'),
+    cache: options.cacheDir ?? join(root, 'cache'),
     config: join(root, 'config'),
     runtime: join(root, 'runtime'),
   };
@@ -129,6 +131,7 @@ export class App {
   #stderr = '';
   #exited: Promise<number | null>;
   #hasExited = false;
+  #exitCode: number | null = null;
   readonly #child: ChildProcessWithoutNullStreams;
   readonly #removedAtStop: readonly string[];
   readonly #pending = new Map<number, Pending>();
@@ -153,6 +156,7 @@ export class App {
     this.#exited = new Promise((resolve) =>
       child.on('exit', (code) => {
         this.#hasExited = true;
+        this.#exitCode = code;
         for (const { reject } of this.#pending.values())
           reject(this.#failure(`the app exited (${code}) before answering`));
         this.#pending.clear();
@@ -293,6 +297,12 @@ export class App {
       `a call of ${method}`,
     );
     return found as ClientCall;
+  }
+
+  /** Resolves with the app's exit status once it has ended on its own (null: by a signal). */
+  async waitForExit(timeoutMs = 20_000): Promise<number | null> {
+    await this.#until(() => this.#hasExited, timeoutMs, 'the app to exit');
+    return this.#exitCode;
   }
 
   /** Asks the app to quit, then ends its process group; removes its build and folders. */
