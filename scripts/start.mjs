@@ -11,10 +11,10 @@ import { serveDemo } from './demoServer.mjs';
 const run = promisify(execFile);
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const demo = process.env.TARNWICK_HOME_URL ? undefined : await serveDemo();
+const demo = process.env.TARNWICK_HOME_URL === undefined ? await serveDemo() : undefined;
 let built;
 try {
-  built = await buildApp({ homeUrl: process.env.TARNWICK_HOME_URL || demo.url });
+  built = await buildApp({ homeUrl: process.env.TARNWICK_HOME_URL ?? demo.url });
 } catch (error) {
   console.error(`build failed: ${error.message}`);
   demo?.close();
