@@ -6,6 +6,7 @@ import { TarnwickApp } from '../src/main';
 import type { Platform } from '../src/platform/ui';
 import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
 import { registerPlugins } from '../src/toolkit/plugins';
+import { appIdFor } from '../scripts/appId.mjs';
 import { checkHomeUrl } from '../scripts/homeUrl.mjs';
 
 describe('plug-in registration', () => {
@@ -118,4 +119,30 @@ describe("the GTK host's environment before GTK starts", () => {
       });
     },
   );
+});
+
+describe('the application id of a build', () => {
+  it.each([
+    ['https://www.example.org/', 'org.example.Tarnwick'],
+    ['https://tarnwick.app/', 'app.tarnwick.Tarnwick'],
+    ['https://shop-eu.example.co.uk:8443/', 'uk.co.example.shop_eu._8443.Tarnwick'],
+    ['http://localhost:3000/', 'localhost._3000.Tarnwick'],
+    ['http://127.0.0.1:8080/', '_1._0._0._127._8080.Tarnwick'],
+  ])('is made from %s as %s', (homeUrl, id) => {
+    expect(appIdFor(homeUrl)).toBe(id);
+  });
+
+  it('is the one given, when it is a valid D-Bus name', () => {
+    expect(appIdFor('https://www.example.org/', 'org.example.Shop')).toBe('org.example.Shop');
+  });
+
+  it.each([
+    ['Shop', /at least two/],
+    ['org.1example', /does not start with a digit/],
+    ['org..example', /has the part ""/],
+    ['org.example shop', /letters, digits/],
+    [`org.${'a'.repeat(252)}`, /longer than 255/],
+  ])('refuses %s, saying why', (given, reason) => {
+    expect(() => appIdFor('https://www.example.org/', given)).toThrow(reason);
+  });
 });
