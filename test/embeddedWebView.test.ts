@@ -33,6 +33,7 @@ function recordingListener() {
     onPageFinished: (url) => events.push(['finished', url]),
     onWebResourceError: (error) => events.push(['error', error]),
     onRenderProcessGone: () => events.push(['gone']),
+    onHistoryChanged: () => events.push(['history']),
   };
   return { listener, events };
 }
@@ -137,6 +138,7 @@ describe('operations', () => {
       client.onPageStarted(url);
       chrome.onProgressChanged(progress);
       client.onPageFinished(url);
+      client.doUpdateVisitedHistory(url, false);
     };
     pageEvents('u1', 10);
     await webView.setNavigationListener(first.listener);
@@ -148,11 +150,13 @@ describe('operations', () => {
       ['started', 'u2'],
       ['progress', 20],
       ['finished', 'u2'],
+      ['history'],
     ]);
     expect(second.events).toStrictEqual([
       ['started', 'u3'],
       ['progress', 30],
       ['finished', 'u3'],
+      ['history'],
     ]);
   });
 

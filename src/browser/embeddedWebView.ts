@@ -24,6 +24,8 @@ export interface NavigationListener {
   readonly onWebResourceError: (error: WebResourceError) => void;
   /** The page's renderer died: the view is blank until it loads again. */
   readonly onRenderProcessGone: () => void;
+  /** The back-forward history changed, same-document changes (hash, pushState) included. */
+  readonly onHistoryChanged: () => void;
 }
 
 /** Answers a page's chooser with the URI texts of the chosen files. */
@@ -302,7 +304,9 @@ class PageLoadClient implements WebViewClient {
     dontResend();
   }
 
-  doUpdateVisitedHistory(): void {}
+  doUpdateVisitedHistory(): void {
+    this.#listener?.onHistoryChanged();
+  }
 
   shouldOverrideUrlLoading(): boolean {
     return false;

@@ -86,6 +86,7 @@ export interface WebViewClient {
   onReceivedHttpAuthRequest(handler: CancellableRequest, host: string, realm: string): void;
   onReceivedClientCertRequest(request: CancellableRequest): void;
   onFormResubmission(dontResend: () => void, resend: () => void): void;
+  /** Every change of the back-forward history, same-document changes (hash, pushState) included. */
   doUpdateVisitedHistory(url: string, isReload: boolean): void;
   /** True keeps the navigation from the web view. */
   shouldOverrideUrlLoading(request: WebResourceRequest): boolean;

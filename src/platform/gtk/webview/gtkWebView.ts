@@ -184,6 +184,7 @@ export class GtkWebView implements PlatformWebView {
     // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.get_network_session.html
     const session = view.get_network_session();
     const content = view.get_user_content_manager();
+    const history = view.get_back_forward_list();
     // The shared session outlives this view: its handler must not keep the view alive.
     const self = new WeakRef(this);
     content.add_script(this.#userScript);
@@ -276,6 +277,15 @@ export class GtkWebView implements PlatformWebView {
         view,
         view.connect('web-process-terminated', () =>
           this.#translate({ type: 'webProcessTerminated' }),
+        ),
+      ],
+      // https://webkitgtk.org/reference/webkitgtk/stable/signal.BackForwardList.changed.html
+      // Also for hash and pushState changes and for back within a page, which bring no
+      // load-changed; can_go_back() is up to date here, unlike at notify::uri.
+      [
+        history,
+        history.connect('changed', () =>
+          this.#webViewClient.doUpdateVisitedHistory(view.get_uri(), false),
         ),
       ],
       [view, view.connect('destroy', () => this.#disconnectSignals())],
