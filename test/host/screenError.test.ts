@@ -1,11 +1,12 @@
 // The load-error view in the real engine: a refused connection, its layout on a wide and a
-// narrow window, real clicks on it and on "Try again", and a web process that dies.
+// narrow window, real clicks on it and on "Try again", and a web process that dies, after a
+// load and during the first one.
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness/app';
-import { freePort, serveSite, type Site } from './harness/sites';
+import { freePort, serveSite, type Route, type Site } from './harness/sites';
 import {
   boundsOf,
   brandInk,
@@ -17,6 +18,7 @@ import {
   pageGreen,
   pixels,
   screenshot,
+  shown,
   sleep,
   theShown,
   until,
@@ -220,9 +222,16 @@ describe('a refused connection', () => {
     expect(others).toStrictEqual([]);
     await app.evaluate('window.before = true; return null');
     const since = app.mark();
+    const calls = app.calls.length;
     process.kill(pid!, 'SIGKILL');
     await app.waitForPage((state) => state.hasError, { since });
     const facts = await errorView(app);
+    // A dead web process loads nothing: no progress, and no bar over the error view.
+    expect(await app.page()).toMatchObject({ hasError: true, isLoading: false });
+    expect(shown(facts, 'TarnwickLinearProgress')).toStrictEqual([]);
+    expect(app.calls.slice(calls).map((call) => call.method)).toStrictEqual([
+      'onRenderProcessGone',
+    ]);
     const { button } = errorParts(facts);
     const retried = app.mark();
     await app.clickAt(button.x + button.width / 2, button.y + button.height / 2);
@@ -235,5 +244,48 @@ describe('a refused connection', () => {
     // A new page: the old one died with its process.
     expect(await app.evaluate('return window.before ?? null')).toBeNull();
     expect(await app.evaluate('return document.title')).toBe('Home');
+  });
+});
+
+describe('a web process that dies during the first load', () => {
+  let app: App;
+  let site: Site;
+  let answer!: () => void;
+  // The first request of the page is never answered: its load never commits.
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  let first = true;
+  const home: Route = (request, response) => {
+    if (!first) return page(request, response);
+    first = false;
+    void answered.then(() => response.destroy());
+  };
+
+  beforeAll(async () => {
+    site = await serveSite({ '/': home });
+    app = await startApp({ name: 'error-first-load', homeUrl: site.url });
+  });
+
+  afterAll(async () => {
+    answer();
+    await app?.stop();
+    await site?.close();
+  });
+
+  it('shows the error view, and "Try again" loads the address that was being loaded', async () => {
+    await app.waitForCall('onPageStarted');
+    await until(
+      'the request',
+      async () => site.count('/'),
+      (count) => count === 1,
+    );
+    const [pid] = await webProcesses(app);
+    process.kill(pid!, 'SIGKILL');
+    const { button } = errorParts(await errorView(app));
+    const since = app.mark();
+    await app.clickAt(button.x + button.width / 2, button.y + button.height / 2);
+    await app.waitForPage((state) => state.hasLoadedOnce && !state.isLoading, { since });
+    expect(await app.page()).toMatchObject({ hasError: false });
+    expect(await app.evaluate('return document.title')).toBe('Home');
+    expect(site.count('/')).toBe(2);
   });
 });

@@ -142,23 +142,12 @@ export class GtkWebView implements PlatformWebView {
   }
 
   loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void> {
-    this.#translate({ type: 'navigationRequested' });
-    return engineCall('loadUrl', () => {
-      // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_request.html
-      const request = WebKit.URIRequest.new(url);
-      const extra = Object.entries(headers);
-      if (extra.length > 0) {
-        const httpHeaders = request.get_http_headers();
-        if (!httpHeaders) throw new Error(`no request headers for ${url}`);
-        for (const [name, value] of extra) httpHeaders.append(name, value);
-      }
-      this.widget.load_request(request);
-    });
+    this.#translate({ type: 'navigationRequested', uri: url });
+    return engineCall('loadUrl', () => this.#load(url, headers));
   }
 
   reload(): Promise<void> {
-    this.#translate({ type: 'navigationRequested' });
-    return engineCall('reload', () => this.widget.reload());
+    return engineCall('reload', () => this.#translate({ type: 'reloadRequested' }));
   }
 
   canGoBack(): Promise<boolean | null> {
@@ -168,6 +157,18 @@ export class GtkWebView implements PlatformWebView {
   goBack(): Promise<void> {
     this.#translate({ type: 'navigationRequested' });
     return engineCall('goBack', () => this.widget.go_back());
+  }
+
+  // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_request.html
+  #load(url: string, headers: Readonly<Record<string, string>>): void {
+    const request = WebKit.URIRequest.new(url);
+    const extra = Object.entries(headers);
+    if (extra.length > 0) {
+      const httpHeaders = request.get_http_headers();
+      if (!httpHeaders) throw new Error(`no request headers for ${url}`);
+      for (const [name, value] of extra) httpHeaders.append(name, value);
+    }
+    this.widget.load_request(request);
   }
 
   #settings(): WebKit.Settings {
@@ -330,6 +331,12 @@ export class GtkWebView implements PlatformWebView {
         break;
       case 'awaitDrawn':
         this.#whenDrawn(action.load);
+        break;
+      case 'reloadPage':
+        this.widget.reload();
+        break;
+      case 'loadAddress':
+        this.#load(action.uri, {});
         break;
     }
   }
