@@ -9,6 +9,7 @@ import type {
   CancellableRequest,
   DownloadListener,
   PlatformWebView,
+  RenderProcess,
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
@@ -159,6 +160,15 @@ export class GtkWebView implements PlatformWebView {
     return engineCall('goBack', () => this.widget.go_back());
   }
 
+  postDelayed(action: () => void, delayMillis: number): Promise<void> {
+    return engineCall('postDelayed', () => {
+      GLib.timeout_add(GLib.PRIORITY_DEFAULT, delayMillis, () => {
+        action();
+        return GLib.SOURCE_REMOVE;
+      });
+    });
+  }
+
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_request.html
   #load(url: string, headers: Readonly<Record<string, string>>): void {
     const request = WebKit.URIRequest.new(url);
@@ -289,6 +299,9 @@ export class GtkWebView implements PlatformWebView {
           this.#webViewClient.doUpdateVisitedHistory(view.get_uri(), false),
         ),
       ],
+      // https://webkitgtk.org/reference/webkitgtk/stable/property.WebView.is-web-process-responsive.html
+      // The engine asks the web process only when it sends it input or a navigation.
+      [view, view.connect('notify::is-web-process-responsive', () => this.#onResponsiveness())],
       [view, view.connect('destroy', () => this.#disconnectSignals())],
     ];
   }
@@ -362,6 +375,14 @@ export class GtkWebView implements PlatformWebView {
         this.#translate({ type: 'drawn', load });
       },
     );
+  }
+
+  #onResponsiveness(): void {
+    // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.terminate_web_process.html
+    const renderer: RenderProcess = { terminate: () => this.widget.terminate_web_process() };
+    if (this.widget.is_web_process_responsive)
+      this.#webViewClient.onRenderProcessResponsive(renderer);
+    else this.#webViewClient.onRenderProcessUnresponsive(renderer);
   }
 
   // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.load-failed-with-tls-errors.html
