@@ -1,9 +1,11 @@
 // One WebKitGTK web view behind the platform web view seam. The engine's events go to the
 // core's clients and their answers are carried out here; no engine UI (error page, login form,
 // dialog, chooser, download) ever shows. Every signal is wired in #connectSignals.
+import Cairo from 'cairo';
 import Gdk from 'gi://Gdk?version=4.0';
 import GLib from 'gi://GLib';
 import GObject from 'gi://GObject';
+import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import type {
   CancellableRequest,
@@ -17,6 +19,7 @@ import type {
 import { WebViewError } from '../../../browser/webViewError';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
+import { showsOnlyBackground } from './blankView';
 import { isAttachment } from './contentDisposition';
 import { platformErrorCode, type EngineError } from './engineErrors';
 import {
@@ -42,10 +45,11 @@ const failedSslHandshake = -11;
 // Scripts of the host's own run apart from the page's.
 const isolatedWorld = 'tarnwick';
 
-const paintedScript = `await Promise.race([
-  new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
-  new Promise((late) => setTimeout(late, 250)),
-]);`;
+const pageFramesScript =
+  'await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));';
+
+/** How long page finished waits at most for a page that draws nothing but its background. */
+const drawnCeilingMillis = 10_000;
 
 export class GtkWebView implements PlatformWebView {
   readonly widget = new WebKit.WebView();
@@ -59,6 +63,8 @@ export class GtkWebView implements PlatformWebView {
   #handlers: [GObject.Object, number][] = [];
   readonly #resourceHandlers = new Map<WebKit.WebResource, number[]>();
   readonly #loadEvents = new LoadEvents();
+  /** What the view draws, whenever it draws it. */
+  readonly #drawing = new Gtk.WidgetPaintable({ widget: this.widget });
   #fullScreen = false;
 
   constructor() {
@@ -354,13 +360,28 @@ export class GtkWebView implements PlatformWebView {
     }
   }
 
-  // FINISHED comes before the engine has drawn the page. Drawn is two of the page's frames (a
-  // quarter second at most, for a page that draws none), so that what lies over the view does
-  // not go before the page is on screen.
+  // FINISHED comes before the engine has drawn the page, and the page's frames reach the view
+  // later still, the later the slower the machine. Drawn is two of the page's frames, and then
+  // the view itself showing more than its background, so that what lies over the view does not
+  // go before the page is on screen; a page that draws nothing is drawn after the ceiling.
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.call_async_javascript_function.html
   #whenDrawn(load: number): void {
+    let waiting = true;
+    let redrawn = 0;
+    const drawn = () => {
+      if (!waiting) return;
+      waiting = false;
+      if (ceiling) GLib.source_remove(ceiling);
+      if (redrawn) this.#drawing.disconnect(redrawn);
+      this.#translate({ type: 'drawn', load });
+    };
+    let ceiling = GLib.timeout_add(GLib.PRIORITY_DEFAULT, drawnCeilingMillis, () => {
+      ceiling = 0;
+      drawn();
+      return GLib.SOURCE_REMOVE;
+    });
     this.widget.call_async_javascript_function(
-      paintedScript,
+      pageFramesScript,
       -1,
       null,
       isolatedWorld,
@@ -370,10 +391,44 @@ export class GtkWebView implements PlatformWebView {
         try {
           view?.call_async_javascript_function_finish(result);
         } catch {
-          // No script could run in this document: it is drawn as far as it ever will be.
+          // No script could run in this document: what the view shows is all there will be.
         }
-        this.#translate({ type: 'drawn', load });
+        if (!waiting) return;
+        const check = () => {
+          if (!this.#showsOnlyBackground()) drawn();
+        };
+        // https://docs.gtk.org/gdk4/signal.Paintable.invalidate-contents.html
+        // The view is redrawn whenever a frame of the page reaches it.
+        redrawn = this.#drawing.connect('invalidate-contents', check);
+        check();
       },
+    );
+  }
+
+  #showsOnlyBackground(): boolean {
+    const width = this.widget.get_width();
+    const height = this.widget.get_height();
+    const snapshot = new Gtk.Snapshot();
+    this.#drawing.snapshot(snapshot, width, height);
+    const node = snapshot.to_node();
+    if (!node || width === 0 || height === 0) return true;
+    const surface = new Cairo.ImageSurface(Cairo.Format.ARGB32, width, height);
+    const context = new Cairo.Context(surface);
+    node.draw(context);
+    context.$dispose();
+    const pixbuf = Gdk.pixbuf_get_from_surface(surface, 0, 0, width, height);
+    if (!pixbuf) return true;
+    const background: Gdk.RGBA = this.widget.get_background_color();
+    return showsOnlyBackground(
+      {
+        data: pixbuf.get_pixels(),
+        width,
+        height,
+        rowstride: pixbuf.get_rowstride(),
+      },
+      [background.red, background.green, background.blue].map((channel) =>
+        Math.round(channel * 255),
+      ) as [number, number, number],
     );
   }
 
