@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unresponsiveRendererGraceMillis } from '../../src/browser/embeddedWebView';
 import { startApp, type App } from './harness/app';
-import { freePort, html, serveSite, type Route, type Site } from './harness/sites';
+import { freePort, serveSite, type Route, type Site } from './harness/sites';
 import {
   boundsOf,
   brandInk,
@@ -294,20 +294,11 @@ describe('a web process that dies during the first load', () => {
 describe('a page that hangs its renderer', () => {
   let app: App;
   let site: Site;
-  let hangs = true;
-  // Once up, the page tells the server and runs an endless script, until it behaves.
-  const hanging = greenPage(
-    'Hang',
-    "<script>addEventListener('load', () => fetch('/hanging').then(() => { for (;;) {} }));</script>",
-  );
-  const behaving = greenPage('Hang');
 
   beforeAll(async () => {
-    site = await serveSite({
-      '/': page,
-      '/hang': (request, response) => (hangs ? hanging : behaving)(request, response),
-      '/hanging': html(''),
-    });
+    // The page runs an endless script when asked, after telling the server.
+    const hang = "window.hang = () => { navigator.sendBeacon('/hanging'); for (;;) {} };";
+    site = await serveSite({ '/': page, '/hang': greenPage('Hang', `<script>${hang}</script>`) });
     app = await startApp({ name: 'error-hang', homeUrl: site.url });
     await app.waitForPage((state) => state.hasLoadedOnce && !state.isLoading);
   });
@@ -321,6 +312,8 @@ describe('a page that hangs its renderer', () => {
     const since = app.mark();
     await app.evaluate("location.href = '/hang'");
     await app.waitForPage((state) => !state.isLoading && state.canGoBack, { since });
+    // Later than the answer to this script, which the endless one would hold up.
+    await app.evaluate('setTimeout(hang, 200); return null');
     await until(
       'the endless script',
       async () => site.count('/hanging'),
@@ -337,7 +330,6 @@ describe('a page that hangs its renderer', () => {
     expect(after).toBeLessThan(unresponsiveRendererGraceMillis + 3_000);
     expect(await app.page()).toMatchObject({ hasError: true, isLoading: false });
 
-    hangs = false;
     const retried = app.mark();
     await app.clickAt(button.x + button.width / 2, button.y + button.height / 2);
     await app.waitForPage((state) => !state.hasError && !state.isLoading, { since: retried });
