@@ -5,6 +5,7 @@ import {
   EmbeddedWebView,
   fileSelectionRequest,
   registerWebViewPlatform,
+  unresponsiveRendererGraceMillis,
   type NavigationListener,
 } from '../src/browser/embeddedWebView';
 import { WebViewError } from '../src/browser/webViewError';
@@ -33,6 +34,7 @@ function recordingListener() {
     onPageFinished: (url) => events.push(['finished', url]),
     onWebResourceError: (error) => events.push(['error', error]),
     onRenderProcessGone: () => events.push(['gone']),
+    onHistoryChanged: () => events.push(['history']),
   };
   return { listener, events };
 }
@@ -137,6 +139,7 @@ describe('operations', () => {
       client.onPageStarted(url);
       chrome.onProgressChanged(progress);
       client.onPageFinished(url);
+      client.doUpdateVisitedHistory(url, false);
     };
     pageEvents('u1', 10);
     await webView.setNavigationListener(first.listener);
@@ -148,11 +151,13 @@ describe('operations', () => {
       ['started', 'u2'],
       ['progress', 20],
       ['finished', 'u2'],
+      ['history'],
     ]);
     expect(second.events).toStrictEqual([
       ['started', 'u3'],
       ['progress', 30],
       ['finished', 'u3'],
+      ['history'],
     ]);
   });
 
@@ -218,6 +223,42 @@ describe('standing answers', () => {
     expect(chrome.onJsBeforeUnload('u', 'stay')).toBe(true);
     expect(chrome.onCreateWindow(false, true)).toBe(false);
     expect(client.shouldOverrideUrlLoading({ url: 'u', isForMainFrame: true })).toBe(false);
+  });
+});
+
+describe('an unresponsive renderer', () => {
+  type Step = 'unresponsive' | 'responsive' | 'gone' | 'elapsed';
+
+  // Each case: what the platform reports, 'elapsed' running the oldest posted action, and how
+  // many times the renderer is ended.
+  it.each<[string, Step[], number]>([
+    ['ended once the grace time has passed', ['unresponsive', 'elapsed'], 1],
+    [
+      'reported again while it lasts: one grace time',
+      ['unresponsive', 'unresponsive', 'elapsed', 'elapsed'],
+      1,
+    ],
+    ['spared when it answers again in time', ['unresponsive', 'responsive', 'elapsed'], 0],
+    [
+      'a new spell starts a new grace time',
+      ['unresponsive', 'responsive', 'unresponsive', 'elapsed', 'elapsed'],
+      1,
+    ],
+    ['not ended once it is gone', ['unresponsive', 'gone', 'elapsed'], 0],
+  ])('is %s', (_name, steps, ended) => {
+    new EmbeddedWebView();
+    const client = platform.webViewClient!;
+    let terminated = 0;
+    const renderer = { terminate: () => terminated++ };
+    for (const step of steps) {
+      if (step === 'unresponsive') client.onRenderProcessUnresponsive(renderer);
+      if (step === 'responsive') client.onRenderProcessResponsive(renderer);
+      if (step === 'gone') client.onRenderProcessGone();
+      if (step === 'elapsed') platform.delayed.shift()?.();
+    }
+    expect(terminated).toBe(ended);
+    for (const call of platform.calls.filter((call) => call.method === 'postDelayed'))
+      expect(call.args).toStrictEqual([unresponsiveRendererGraceMillis]);
   });
 });
 

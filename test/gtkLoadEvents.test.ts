@@ -31,6 +31,8 @@ const refused = (uri: string) => failed(uri, 'g-io-error-quark', 39);
 const progress = (fraction: number): EngineLoadEvent => ({ type: 'progress', fraction });
 const drawn = (load: number): EngineLoadEvent => ({ type: 'drawn', load });
 const requested: EngineLoadEvent = { type: 'navigationRequested' };
+const loadRequested = (uri: string): EngineLoadEvent => ({ type: 'navigationRequested', uri });
+const reloadRequested: EngineLoadEvent = { type: 'reloadRequested' };
 const terminated: EngineLoadEvent = { type: 'webProcessTerminated' };
 
 const pageStarted = (url: string): LoadAction => ({ do: 'pageStarted', url });
@@ -44,6 +46,8 @@ const progressChanged = (value: number): LoadAction => ({ do: 'progressChanged',
 const blankPage = (uri: string): LoadAction => ({ do: 'loadBlankPage', uri });
 const awaitDrawn = (load: number): LoadAction => ({ do: 'awaitDrawn', load });
 const gone: LoadAction = { do: 'renderProcessGone' };
+const reloadPage: LoadAction = { do: 'reloadPage' };
+const loadAddress = (uri: string): LoadAction => ({ do: 'loadAddress', uri });
 
 const redirects = (count: number, uri: string) =>
   Array.from({ length: count }, () => redirected(uri));
@@ -216,10 +220,84 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
   ],
   [
     "a dead web process is reported, and a failed load's blank page no longer awaited",
-    [...refusedWithBlankPage(down), terminated, progress(0.5)],
-    [pageStarted(down), receivedError(down, -6), blankPage(down), gone, progressChanged(50)],
+    [...refusedWithBlankPage(down), terminated, finished(down)],
+    [pageStarted(down), receivedError(down, -6), blankPage(down), gone],
+  ],
+  [
+    'a dead web process reports no progress: progress comes back with the next navigation',
+    [
+      started(home),
+      mainResource(home),
+      committed(home),
+      finished(home),
+      drawn(1),
+      terminated,
+      progress(0),
+      reloadRequested,
+      progress(0.1),
+      started(home),
+      mainResource(home),
+    ],
+    [
+      pageStarted(home),
+      awaitDrawn(1),
+      pageFinished(home),
+      gone,
+      reloadPage,
+      progressChanged(10),
+      pageStarted(home),
+    ],
+  ],
+  [
+    'a web process that dies before the page is drawn reports no page finished',
+    [started(home), mainResource(home), committed(home), finished(home), terminated, drawn(1)],
+    [pageStarted(home), awaitDrawn(1), gone],
   ],
 ])('%s', (_case, events, actions) => {
   const loadEvents = new LoadEvents();
   expect(events.flatMap((event) => loadEvents.handle(event))).toStrictEqual(actions);
+});
+
+// What a reload does once the web process died during a load, or while a failed load's blank
+// page was coming: the engine's own reload retries only a load that committed.
+test.each<[string, EngineLoadEvent[], LoadAction]>([
+  ['a first load, not yet started', [loadRequested(home), terminated], loadAddress(home)],
+  [
+    'a first load, before it committed',
+    [loadRequested(home), started(home), mainResource(home), terminated],
+    loadAddress(home),
+  ],
+  [
+    "a link the page followed: its address, not the page's before",
+    [
+      started(home),
+      mainResource(home),
+      committed(home),
+      started(home),
+      mainResource(next),
+      terminated,
+    ],
+    loadAddress(next),
+  ],
+  [
+    'a load that committed',
+    [started(home), mainResource(next), committed(next), terminated],
+    reloadPage,
+  ],
+  ['going back, whose address the engine has', [requested, started(home), terminated], reloadPage],
+  [
+    'a failed load before its blank page commits',
+    [started(home), mainResource(down), refused(down)],
+    loadAddress(down),
+  ],
+  ['a failed load under its blank page', refusedWithBlankPage(down), reloadPage],
+  [
+    'a reload that loaded an address, and died again',
+    [loadRequested(home), terminated, reloadRequested, started(home), terminated],
+    loadAddress(home),
+  ],
+])('a reload after %s', (_case, events, reload) => {
+  const loadEvents = new LoadEvents();
+  for (const event of events) loadEvents.handle(event);
+  expect(loadEvents.handle(reloadRequested)).toStrictEqual([reload]);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { acceptTypesOf } from '../src/platform/gtk/webview/acceptList';
+import { showsOnlyBackground } from '../src/platform/gtk/webview/blankView';
 import { isAttachment } from '../src/platform/gtk/webview/contentDisposition';
 import { platformErrorCode } from '../src/platform/gtk/webview/engineErrors';
 
@@ -72,5 +73,41 @@ describe('attachments', () => {
     ['attachments', false],
   ])('%j', (disposition, expected) => {
     expect(isAttachment(disposition)).toBe(expected);
+  });
+});
+
+describe('a web view that shows nothing of a page yet', () => {
+  const white = [255, 255, 255] as const;
+  // Two rows of two pixels, each row padded to 12 bytes as a pixbuf may.
+  const view = (...pixels: number[][]) => ({
+    data: Uint8Array.from([
+      ...pixels[0]!,
+      ...pixels[1]!,
+      9,
+      9,
+      9,
+      9,
+      ...pixels[2]!,
+      ...pixels[3]!,
+      9,
+      9,
+      9,
+      9,
+    ]),
+    width: 2,
+    height: 2,
+    rowstride: 12,
+  });
+  const clear = [0, 0, 0, 0];
+  const background = [255, 255, 255, 255];
+
+  test.each<[string, number[][], boolean]>([
+    ['no frame yet: transparent', [clear, clear, clear, clear], true],
+    ['an empty frame: the background only', [background, clear, background, background], true],
+    ['one pixel of the page', [background, background, background, [254, 255, 255, 255]], false],
+    ['a half-covered pixel', [background, [255, 255, 255, 128], background, background], false],
+    ['a page in another colour', [[0, 170, 0, 255], clear, clear, clear], false],
+  ])('%s', (_name, pixels, blank) => {
+    expect(showsOnlyBackground(view(...pixels), white)).toBe(blank);
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerWebViewPlatform } from '../src/browser/embeddedWebView';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
@@ -175,6 +176,85 @@ describe('the navigation listener', () => {
     expect(platform.methods.filter((m) => m === 'canGoBack')).toHaveLength(2);
     expect(state.page.canGoBack).toBe(false);
     expect(rebuilds()).toBe(2);
+  });
+});
+
+describe('back history on single-page sites', () => {
+  it('follows history changes that bring no page finished, both ways', async () => {
+    const { state } = mounted();
+    await settle();
+    const client = platform.webViewClient!;
+    // Route changes within the page, then back within it to its first entry.
+    for (const answer of [true, true, false]) {
+      platform.canGoBackAnswer = answer;
+      client.doUpdateVisitedHistory('https://tarnwick.test/#route', false);
+      await settle();
+      expect(state.page.canGoBack).toBe(answer);
+    }
+    expect(state.build().allowsSystemBack).toBe(true);
+  });
+
+  type PageEvent =
+    | { type: 'started' | 'finished' | 'history' | 'error' }
+    | { type: 'progress'; value: number }
+    /** The engine's history changes, unannounced until the next finish or history change. */
+    | { type: 'engine'; canGoBack: boolean };
+
+  const pageEvent: fc.Arbitrary<PageEvent> = fc.oneof(
+    fc.constantFrom(
+      ...(['started', 'finished', 'history', 'error'] as const).map((type) => ({ type })),
+    ),
+    fc.integer({ min: 0, max: 100 }).map((value) => ({ type: 'progress' as const, value })),
+    fc.boolean().map((canGoBack) => ({ type: 'engine' as const, canGoBack })),
+  );
+
+  it('keeps the answer of the last refresh, one rebuild for each change', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(pageEvent, { maxLength: 30 }), async (events) => {
+        platform = new FakeWebViewPlatform();
+        registerWebViewPlatform(platform);
+        const { state, rebuilds } = mounted();
+        await settle();
+        const client = platform.webViewClient!;
+        let expectedRebuilds = 0;
+        let canGoBack = false;
+        for (const event of events) {
+          switch (event.type) {
+            case 'started':
+              client.onPageStarted('u');
+              break;
+            case 'progress':
+              platform.chromeClient!.onProgressChanged(event.value);
+              break;
+            case 'finished':
+              client.onPageFinished('u');
+              break;
+            case 'history':
+              client.doUpdateVisitedHistory('u', false);
+              break;
+            case 'error':
+              client.onReceivedError(
+                { url: 'u', isForMainFrame: true },
+                { errorCode: -6, description: '' },
+              );
+              break;
+            case 'engine':
+              platform.canGoBackAnswer = event.canGoBack;
+              continue;
+          }
+          expectedRebuilds += event.type === 'history' ? 0 : 1;
+          if (event.type === 'finished' || event.type === 'history') {
+            if (platform.canGoBackAnswer !== canGoBack) expectedRebuilds += 1;
+            canGoBack = platform.canGoBackAnswer === true;
+          }
+        }
+        await settle();
+        expect(state.page.canGoBack).toBe(canGoBack);
+        expect(state.build().allowsSystemBack).toBe(!canGoBack);
+        expect(rebuilds()).toBe(expectedRebuilds);
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 

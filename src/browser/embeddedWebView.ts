@@ -3,6 +3,7 @@
 import type {
   FileChooserParams,
   PlatformWebView,
+  RenderProcess,
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
@@ -24,6 +25,8 @@ export interface NavigationListener {
   readonly onWebResourceError: (error: WebResourceError) => void;
   /** The page's renderer died: the view is blank until it loads again. */
   readonly onRenderProcessGone: () => void;
+  /** The back-forward history changed, same-document changes (hash, pushState) included. */
+  readonly onHistoryChanged: () => void;
 }
 
 /** Answers a page's chooser with the URI texts of the chosen files. */
@@ -42,6 +45,9 @@ interface Routing {
 }
 
 let platform: WebViewPlatform | undefined;
+
+/** How long a renderer may stay unresponsive (a page's endless script) before it is ended. */
+export const unresponsiveRendererGraceMillis = 5_000;
 
 export function registerWebViewPlatform(registered: WebViewPlatform): void {
   platform = registered;
@@ -68,7 +74,7 @@ export class EmbeddedWebView implements EmbeddedPlatformView {
     this.#view = view;
     const routing = new WeakRef(this.#routing);
     this.#pageUiClient = new PageUiClient(routing);
-    this.#pageLoadClient = new PageLoadClient(routing);
+    this.#pageLoadClient = new PageLoadClient(routing, view);
     for (const sent of [
       view.setDomStorageEnabled(true),
       view.setJavaScriptCanOpenWindowsAutomatically(true),
@@ -253,9 +259,13 @@ class PageUiClient implements WebChromeClient {
 
 class PageLoadClient implements WebViewClient {
   readonly #routing: WeakRef<Routing>;
+  readonly #view: PlatformWebView;
+  /** The renderer's current unresponsive spell, if it is in one. */
+  #unresponsive: object | undefined;
 
-  constructor(routing: WeakRef<Routing>) {
+  constructor(routing: WeakRef<Routing>, view: PlatformWebView) {
     this.#routing = routing;
+    this.#view = view;
   }
 
   get #listener(): NavigationListener | undefined {
@@ -302,14 +312,34 @@ class PageLoadClient implements WebViewClient {
     dontResend();
   }
 
-  doUpdateVisitedHistory(): void {}
+  doUpdateVisitedHistory(): void {
+    this.#listener?.onHistoryChanged();
+  }
 
   shouldOverrideUrlLoading(): boolean {
     return false;
   }
 
   onRenderProcessGone(): void {
+    this.#unresponsive = undefined;
     this.#listener?.onRenderProcessGone();
+  }
+
+  // A hung page freezes for good: after the grace time its renderer is ended, which shows as a
+  // failed load with its retry. The first report of a spell starts the grace time.
+  onRenderProcessUnresponsive(renderer: RenderProcess): void {
+    if (this.#unresponsive) return;
+    const spell = {};
+    this.#unresponsive = spell;
+    void this.#view.postDelayed(() => {
+      if (this.#unresponsive !== spell) return;
+      this.#unresponsive = undefined;
+      renderer.terminate();
+    }, unresponsiveRendererGraceMillis);
+  }
+
+  onRenderProcessResponsive(): void {
+    this.#unresponsive = undefined;
   }
 }
 

@@ -109,6 +109,10 @@ export class TarnwickWebViewState extends ScreenState {
       onRenderProcessGone: () => {
         if (this.mounted) this.#apply(loadFailed());
       },
+      // Same-document changes (hash, pushState) and back within a page bring no page finished.
+      onHistoryChanged: () => {
+        if (this.mounted) void this.updateBackNavigation();
+      },
     };
   }
 

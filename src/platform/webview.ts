@@ -28,6 +28,8 @@ export interface PlatformWebView {
   /** `null` stands for an answer without a value. */
   canGoBack(): Promise<boolean | null>;
   goBack(): Promise<void>;
+  /** Runs `action` once on the UI thread, `delayMillis` from now. */
+  postDelayed(action: () => void, delayMillis: number): Promise<void>;
 }
 
 export interface WebResourceRequest {
@@ -39,6 +41,12 @@ export interface PlatformResourceError {
   /** One of the platform's error constants, -16..-1. */
   readonly errorCode: number;
   readonly description: string;
+}
+
+/** The renderer process of the view's page. */
+export interface RenderProcess {
+  /** Ends it; the view then reports it gone, as for a crash. */
+  terminate(): void;
 }
 
 /** Answers to a pending request: the host performs what the client calls. */
@@ -86,11 +94,15 @@ export interface WebViewClient {
   onReceivedHttpAuthRequest(handler: CancellableRequest, host: string, realm: string): void;
   onReceivedClientCertRequest(request: CancellableRequest): void;
   onFormResubmission(dontResend: () => void, resend: () => void): void;
+  /** Every change of the back-forward history, same-document changes (hash, pushState) included. */
   doUpdateVisitedHistory(url: string, isReload: boolean): void;
   /** True keeps the navigation from the web view. */
   shouldOverrideUrlLoading(request: WebResourceRequest): boolean;
   /** The page's renderer process has ended; the view shows nothing until it loads again. */
   onRenderProcessGone(): void;
+  /** The renderer stopped answering; a platform may report it again while that lasts. */
+  onRenderProcessUnresponsive(renderer: RenderProcess): void;
+  onRenderProcessResponsive(renderer: RenderProcess): void;
 }
 
 export interface WebChromeClient {

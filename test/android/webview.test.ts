@@ -5,7 +5,7 @@ import { TarnwickWebViewState } from '../../src/browser/tarnwickWebViewState';
 import { setActivity } from '../../src/platform/android/activity';
 import type { AndroidEmbeddable } from '../../src/platform/android/embedding';
 import { settle } from '../fakes/fakeWebView';
-import { installWebkitFakes, world } from './fakes/webkit';
+import { answerObject, installWebkitFakes, world } from './fakes/webkit';
 
 installWebkitFakes();
 const { androidWebViewPlatform } =
@@ -198,5 +198,39 @@ describe('a dead renderer', () => {
     expect(world.list(fresh).at(-1)).toStrictEqual(['WebView.loadUrl', [shown]]);
     await state.retryPage();
     expect(world.list(fresh).at(-1)).toStrictEqual(['WebView.reload', []]);
+  });
+});
+
+describe('an unresponsive renderer', () => {
+  it('is ended once it has not answered for the grace time, and shows as a dead one', async () => {
+    world.features.add('WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE');
+    const state = mounted();
+    await settle();
+    const hung = world.webViews[0]!;
+    const { view: slot } = state.embeddedView!.platformView as AndroidEmbeddable;
+    const renderer = answerObject('WebViewRenderProcess');
+    hung.renderProcessClient!.onRenderProcessUnresponsive!(hung, renderer);
+    // Android repeats the report while it lasts: one wait is enough.
+    hung.renderProcessClient!.onRenderProcessUnresponsive!(hung, renderer);
+    await settle();
+    const waits = world.list(slot).filter(([name]) => name === 'FrameLayout.postDelayed');
+    expect(waits).toStrictEqual([['FrameLayout.postDelayed', [5_000]]]);
+    expect(world.list().map(([name]) => name)).not.toContain('WebViewRenderProcess.terminate');
+    for (const action of (slot as unknown as { posted: { run(): void }[] }).posted) action.run();
+    expect(world.list().at(-1)).toStrictEqual(['WebViewRenderProcess.terminate', []]);
+  });
+
+  it('is left alone when it answers again within the grace time', async () => {
+    world.features.add('WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE');
+    const state = mounted();
+    await settle();
+    const slow = world.webViews[0]!;
+    const { view: slot } = state.embeddedView!.platformView as AndroidEmbeddable;
+    const renderer = answerObject('WebViewRenderProcess');
+    slow.renderProcessClient!.onRenderProcessUnresponsive!(slow, renderer);
+    slow.renderProcessClient!.onRenderProcessResponsive!(slow, renderer);
+    await settle();
+    for (const action of (slot as unknown as { posted: { run(): void }[] }).posted) action.run();
+    expect(world.list().map(([name]) => name)).not.toContain('WebViewRenderProcess.terminate');
   });
 });

@@ -208,6 +208,7 @@ describe('resource errors', () => {
       onPageFinished: () => undefined,
       onWebResourceError: (error) => errors.push(error),
       onRenderProcessGone: () => undefined,
+      onHistoryChanged: () => undefined,
     };
     void clients.core.setNavigationListener(listener);
     return { ...clients, errors };
@@ -292,6 +293,7 @@ describe('resource errors', () => {
         throw fault;
       },
       onRenderProcessGone: () => undefined,
+      onHistoryChanged: () => undefined,
     });
     expect(() => client.onReceivedError!(webView, -2, 'd', 'https://a.test/')).toThrow(fault);
   });

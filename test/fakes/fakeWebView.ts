@@ -30,6 +30,8 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   chromeClient: WebChromeClient | undefined;
   webViewClient: WebViewClient | undefined;
   downloadListener: DownloadListener | undefined;
+  /** The actions posted with postDelayed, run by the test. */
+  readonly delayed: (() => void)[] = [];
 
   createWebView(): PlatformWebView {
     this.calls.push({ method: 'createWebView', args: [] });
@@ -65,6 +67,10 @@ export class FakeWebViewPlatform implements WebViewPlatform {
       reload: () => call('reload', []),
       canGoBack: () => call('canGoBack', [], () => this.canGoBackAnswer),
       goBack: () => call('goBack', []),
+      postDelayed: (action, delayMillis) => {
+        this.delayed.push(action);
+        return call('postDelayed', [delayMillis]);
+      },
     };
   }
 

@@ -16,6 +16,7 @@ import {
   pageGreen,
   white,
   covers,
+  framesUntilPage,
   pixels,
   screenshot,
   shown,
@@ -230,28 +231,9 @@ describe('from the cover to the first page', () => {
   });
 
   it('goes straight to the painted page, with no blank web view between', async () => {
-    // Captured from outside, each frame is the cover (ink on the middle line), the page (green),
-    // not drawn yet (black) or a blank web view (white, no ink): the one that must never show.
-    const middleLine = Array.from(
-      { length: 40 },
-      (_, i) => [206, 250 + i * 10] as [number, number],
-    );
-    const seen: string[] = [];
-    for (let attempt = 0; attempt < 300 && seen.at(-1) !== 'page'; attempt++) {
-      const path = join(shots, `start-${attempt}.png`);
-      await captureDisplay(app, path);
-      const [corner, ...middle] = await pixels(path, [[20, 20], ...middleLine]);
-      const frame =
-        corner === pageGreen
-          ? 'page'
-          : middle.includes(brandInk)
-            ? 'cover'
-            : corner === '000000'
-              ? 'none'
-              : 'blank';
-      if (seen.at(-1) !== frame) seen.push(frame);
+    const seen = await framesUntilPage(app, shots, (frame) => {
       if (frame === 'cover') home.open();
-    }
+    });
     expect(seen.filter((frame) => frame !== 'none')).toStrictEqual(['cover', 'page']);
   });
 });

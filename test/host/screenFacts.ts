@@ -105,6 +105,38 @@ export async function captureDisplay(app: App, path: string): Promise<void> {
   });
 }
 
+export type DisplayFrame = 'cover' | 'page' | 'none' | 'blank';
+
+/**
+ * The frames the display shows until the page's, captured from outside, repeats left out: the
+ * cover (ink on the middle line), the page (green corner), not drawn yet (black) or a blank web
+ * view (white, no ink), the one that must never show. `onFrame` sees every capture's.
+ */
+export async function framesUntilPage(
+  app: App,
+  shots: string,
+  onFrame: (frame: DisplayFrame) => void = () => undefined,
+): Promise<DisplayFrame[]> {
+  const middleLine = Array.from({ length: 40 }, (_, i) => [206, 250 + i * 10] as [number, number]);
+  const seen: DisplayFrame[] = [];
+  for (let attempt = 0; attempt < 300 && seen.at(-1) !== 'page'; attempt++) {
+    const path = join(shots, `frame-${attempt}.png`);
+    await captureDisplay(app, path);
+    const [corner, ...middle] = await pixels(path, [[20, 20], ...middleLine]);
+    const frame: DisplayFrame =
+      corner === pageGreen
+        ? 'page'
+        : middle.includes(brandInk)
+          ? 'cover'
+          : corner === '000000'
+            ? 'none'
+            : 'blank';
+    if (seen.at(-1) !== frame) seen.push(frame);
+    onFrame(frame);
+  }
+  return seen;
+}
+
 /** The PIDs of the engine's web processes that run on the app's display. */
 export async function webProcesses(app: App): Promise<number[]> {
   const found: number[] = [];

@@ -17,11 +17,11 @@ import {
 
 const settled = (page: PageState) => !page.isLoading;
 
-/** The host's calls on the core's clients from `from` on, progress reports left out. */
+/** The host's calls on the core's clients from `from` on, progress and history reports left out. */
 function callsSince(app: App, from: number): { method: string; args: readonly unknown[] }[] {
   return app.calls
     .slice(from)
-    .filter((call) => call.method !== 'onProgressChanged')
+    .filter((call) => !['onProgressChanged', 'doUpdateVisitedHistory'].includes(call.method))
     .map(({ method, args }) => ({ method, args }));
 }
 

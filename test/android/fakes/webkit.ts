@@ -86,6 +86,7 @@ class FakeWebView {
   webViewClient: NativeObject | undefined;
   chromeClient: NativeObject | undefined;
   downloadListener: NativeObject | undefined;
+  renderProcessClient: NativeObject | undefined;
   url: string | null = null;
   canGoBackAnswer = false;
   readonly visualStateCallbacks: PostedCallback[] = [];
@@ -187,6 +188,15 @@ class FakeFrameLayout {
     world.record('FrameLayout.removeView', [child], this);
     this.children.splice(this.children.indexOf(child), 1);
   }
+
+  /** Held until the test runs it with `runPosted`. */
+  readonly posted: { run(): void }[] = [];
+
+  postDelayed(action: { run(): void }, delayMillis: number): boolean {
+    world.record('FrameLayout.postDelayed', [delayMillis], this);
+    this.posted.push(action);
+    return true;
+  }
 }
 
 class FakeHashMap {
@@ -204,6 +214,7 @@ class FakeWebViewClient extends javaClass() {
 const webViewFeature = {
   WEB_RESOURCE_ERROR_GET_CODE: 'WEB_RESOURCE_ERROR_GET_CODE',
   WEB_RESOURCE_ERROR_GET_DESCRIPTION: 'WEB_RESOURCE_ERROR_GET_DESCRIPTION',
+  WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE',
   isFeatureSupported: (feature: string) => world.features.has(feature),
 };
 
@@ -231,6 +242,22 @@ export function installWebkitFakes(): void {
   define('androidx.webkit', {
     WebViewClientCompat: class extends FakeWebViewClient {},
     WebViewFeature: webViewFeature,
+    WebViewRenderProcessClient: javaClass(),
+    WebViewCompat: {
+      setWebViewRenderProcessClient: (webView: FakeWebView, client: NativeObject) => {
+        world.record('WebViewCompat.setWebViewRenderProcessClient', [client], webView);
+        webView.renderProcessClient = client;
+      },
+    },
+  });
+  // An interface: NativeScript builds one from an object of its methods.
+  define('java.lang', {
+    Runnable: class extends javaClass() {
+      constructor(implementation: object) {
+        super();
+        Object.assign(this, implementation);
+      }
+    },
   });
   define('android.widget', { FrameLayout: FakeFrameLayout });
   define('android.view.ViewGroup.LayoutParams', { MATCH_PARENT: -1 });

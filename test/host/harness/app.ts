@@ -14,7 +14,8 @@
 // Each app gets its own build (dist/test-<name>-<pid>-<n>/) and its own HOME and XDG_* folders
 // (`app.dirs`), both removed at stop unless `keepDirs`; its own display (xvfb-run -a from a random
 // server number) and its own process group, which stop() ends by its id. Test files can run in
-// parallel. Failures carry the app's stderr. `windowManager: true` adds openbox to the display.
+// parallel. Failures carry the app's stderr. `windowManager: true` adds openbox to the display;
+// `cpus` keeps the app and the engine's processes to some CPUs, as on a slower machine.
 import { execFile, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -32,6 +33,8 @@ export interface StartOptions {
   readonly windowManager?: boolean;
   /** The app's XDG_CACHE_HOME in place of a fresh folder; left as it is at stop(). */
   readonly cacheDir?: string;
+  /** The CPUs the app and the engine's processes run on, as taskset's list ('3', '0-1'). */
+  readonly cpus?: string;
   /** Keep the build and the HOME and XDG folders after stop(), for a look at them. */
   readonly keepDirs?: boolean;
   readonly startTimeoutMs?: number;
@@ -86,9 +89,10 @@ export async function startApp(options: StartOptions): Promise<App> {
   for (const dir of [dirs.home, dirs.data, dirs.cache, dirs.config, dirs.runtime])
     await mkdir(dir, { recursive: true });
   await chmod(dirs.runtime, 0o700);
+  const gjs = options.cpus ? ['taskset', '-c', options.cpus, 'gjs'] : ['gjs'];
   const command = options.windowManager
-    ? ['sh', '-c', 'openbox >/dev/null 2>&1 & exec gjs -m "$0"', outfile]
-    : ['gjs', '-m', outfile];
+    ? ['sh', '-c', `openbox >/dev/null 2>&1 & exec ${gjs.join(' ')} -m "$0"`, outfile]
+    : [...gjs, '-m', outfile];
   // A random starting number keeps parallel xvfb-run -a from racing for the same display.
   const serverNumber = String(100 + Math.floor(Math.random() * 30_000));
   const child = spawn(

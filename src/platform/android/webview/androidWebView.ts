@@ -14,6 +14,7 @@ import type { AndroidEmbeddable } from '../embedding';
 import { PageLoadEvents, type PageLoadAction, type PageLoadEvent } from './loadEvents';
 import { PageLoadClient } from './pageLoadClient';
 import { PageUiClient } from './pageUiClient';
+import { RenderProcessClient } from './renderProcessClient';
 
 /** A setting or client as the core last sent it, applied to a web view. */
 type Configuration = (webView: android.webkit.WebView) => void;
@@ -36,6 +37,7 @@ export class AndroidWebView implements PlatformWebView, AndroidEmbeddable {
     renderProcessGone: () => this.#replaceDeadWebView(),
   });
   readonly #pageUiClient = new PageUiClient(() => this.#chromeClient);
+  readonly #renderProcessClient = new RenderProcessClient(() => this.#webViewClient);
   readonly #androidDownloadListener = new android.webkit.DownloadListener({
     onDownloadStart: (url, userAgent, contentDisposition, mimeType, contentLength) =>
       this.#downloadListener.onDownloadStart(
@@ -149,6 +151,13 @@ export class AndroidWebView implements PlatformWebView, AndroidEmbeddable {
     return androidCall('goBack', () => this.#webView.goBack());
   }
 
+  // On the slot, which outlives the web view in it.
+  postDelayed(action: () => void, delayMillis: number): Promise<void> {
+    return androidCall('postDelayed', () => {
+      this.view.postDelayed(new java.lang.Runnable({ run: action }), delayMillis);
+    });
+  }
+
   #setting(name: string, apply: (settings: android.webkit.WebSettings) => void): Promise<void> {
     return this.#configure(name, (webView) => apply(webView.getSettings()));
   }
@@ -163,6 +172,9 @@ export class AndroidWebView implements PlatformWebView, AndroidEmbeddable {
   #newWebView(): android.webkit.WebView {
     const webView = new android.webkit.WebView(this.view.getContext());
     for (const apply of this.#configuration.values()) apply(webView);
+    const { WebViewCompat, WebViewFeature } = androidx.webkit;
+    if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE))
+      WebViewCompat.setWebViewRenderProcessClient(webView, this.#renderProcessClient);
     const fill = android.view.ViewGroup.LayoutParams.MATCH_PARENT;
     this.view.addView(webView, new android.widget.FrameLayout.LayoutParams(fill, fill));
     return webView;

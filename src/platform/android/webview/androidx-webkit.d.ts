@@ -33,6 +33,36 @@ declare namespace androidx.webkit {
   class WebViewFeature extends java.lang.Object {
     static WEB_RESOURCE_ERROR_GET_CODE: 'WEB_RESOURCE_ERROR_GET_CODE';
     static WEB_RESOURCE_ERROR_GET_DESCRIPTION: 'WEB_RESOURCE_ERROR_GET_DESCRIPTION';
+    static WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE';
     static isFeatureSupported(feature: string): boolean;
+  }
+
+  // https://developer.android.com/reference/androidx/webkit/WebViewRenderProcess
+  abstract class WebViewRenderProcess extends java.lang.Object {
+    /** False when it could not be ended (it is shared, or already gone). */
+    terminate(): boolean;
+  }
+
+  // https://developer.android.com/reference/androidx/webkit/WebViewRenderProcessClient
+  abstract class WebViewRenderProcessClient extends java.lang.Object {
+    constructor();
+    /** Called again while the renderer stays unresponsive. */
+    onRenderProcessUnresponsive(
+      view: android.webkit.WebView,
+      renderer: androidx.webkit.WebViewRenderProcess | null,
+    ): void;
+    onRenderProcessResponsive(
+      view: android.webkit.WebView,
+      renderer: androidx.webkit.WebViewRenderProcess | null,
+    ): void;
+  }
+
+  // https://developer.android.com/reference/androidx/webkit/WebViewCompat
+  class WebViewCompat extends java.lang.Object {
+    /** Only where WebViewFeature.WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE is supported. */
+    static setWebViewRenderProcessClient(
+      webView: android.webkit.WebView,
+      client: androidx.webkit.WebViewRenderProcessClient | null,
+    ): void;
   }
 }

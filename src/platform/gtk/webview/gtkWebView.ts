@@ -1,14 +1,17 @@
 // One WebKitGTK web view behind the platform web view seam. The engine's events go to the
 // core's clients and their answers are carried out here; no engine UI (error page, login form,
 // dialog, chooser, download) ever shows. Every signal is wired in #connectSignals.
+import Cairo from 'cairo';
 import Gdk from 'gi://Gdk?version=4.0';
 import GLib from 'gi://GLib';
 import GObject from 'gi://GObject';
+import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import type {
   CancellableRequest,
   DownloadListener,
   PlatformWebView,
+  RenderProcess,
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
@@ -16,6 +19,7 @@ import type {
 import { WebViewError } from '../../../browser/webViewError';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
+import { showsOnlyBackground } from './blankView';
 import { isAttachment } from './contentDisposition';
 import { answerContextMenu } from './contextMenuAnswer';
 import { platformErrorCode, type EngineError } from './engineErrors';
@@ -42,10 +46,11 @@ const failedSslHandshake = -11;
 // Scripts of the host's own run apart from the page's.
 const isolatedWorld = 'tarnwick';
 
-const paintedScript = `await Promise.race([
-  new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
-  new Promise((late) => setTimeout(late, 250)),
-]);`;
+const pageFramesScript =
+  'await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));';
+
+/** How long page finished waits at most for a page that draws nothing but its background. */
+const drawnCeilingMillis = 10_000;
 
 export class GtkWebView implements PlatformWebView {
   readonly widget = new WebKit.WebView();
@@ -59,6 +64,8 @@ export class GtkWebView implements PlatformWebView {
   #handlers: [GObject.Object, number][] = [];
   readonly #resourceHandlers = new Map<WebKit.WebResource, number[]>();
   readonly #loadEvents = new LoadEvents();
+  /** What the view draws, whenever it draws it. */
+  readonly #drawing = new Gtk.WidgetPaintable({ widget: this.widget });
   #fullScreen = false;
 
   constructor() {
@@ -143,23 +150,12 @@ export class GtkWebView implements PlatformWebView {
   }
 
   loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void> {
-    this.#translate({ type: 'navigationRequested' });
-    return engineCall('loadUrl', () => {
-      // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_request.html
-      const request = WebKit.URIRequest.new(url);
-      const extra = Object.entries(headers);
-      if (extra.length > 0) {
-        const httpHeaders = request.get_http_headers();
-        if (!httpHeaders) throw new Error(`no request headers for ${url}`);
-        for (const [name, value] of extra) httpHeaders.append(name, value);
-      }
-      this.widget.load_request(request);
-    });
+    this.#translate({ type: 'navigationRequested', uri: url });
+    return engineCall('loadUrl', () => this.#load(url, headers));
   }
 
   reload(): Promise<void> {
-    this.#translate({ type: 'navigationRequested' });
-    return engineCall('reload', () => this.widget.reload());
+    return engineCall('reload', () => this.#translate({ type: 'reloadRequested' }));
   }
 
   canGoBack(): Promise<boolean | null> {
@@ -169,6 +165,27 @@ export class GtkWebView implements PlatformWebView {
   goBack(): Promise<void> {
     this.#translate({ type: 'navigationRequested' });
     return engineCall('goBack', () => this.widget.go_back());
+  }
+
+  postDelayed(action: () => void, delayMillis: number): Promise<void> {
+    return engineCall('postDelayed', () => {
+      GLib.timeout_add(GLib.PRIORITY_DEFAULT, delayMillis, () => {
+        action();
+        return GLib.SOURCE_REMOVE;
+      });
+    });
+  }
+
+  // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_request.html
+  #load(url: string, headers: Readonly<Record<string, string>>): void {
+    const request = WebKit.URIRequest.new(url);
+    const extra = Object.entries(headers);
+    if (extra.length > 0) {
+      const httpHeaders = request.get_http_headers();
+      if (!httpHeaders) throw new Error(`no request headers for ${url}`);
+      for (const [name, value] of extra) httpHeaders.append(name, value);
+    }
+    this.widget.load_request(request);
   }
 
   #settings(): WebKit.Settings {
@@ -185,6 +202,7 @@ export class GtkWebView implements PlatformWebView {
     // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.get_network_session.html
     const session = view.get_network_session();
     const content = view.get_user_content_manager();
+    const history = view.get_back_forward_list();
     // The shared session outlives this view: its handler must not keep the view alive.
     const self = new WeakRef(this);
     content.add_script(this.#userScript);
@@ -282,6 +300,18 @@ export class GtkWebView implements PlatformWebView {
           this.#translate({ type: 'webProcessTerminated' }),
         ),
       ],
+      // https://webkitgtk.org/reference/webkitgtk/stable/signal.BackForwardList.changed.html
+      // Also for hash and pushState changes and for back within a page, which bring no
+      // load-changed; can_go_back() is up to date here, unlike at notify::uri.
+      [
+        history,
+        history.connect('changed', () =>
+          this.#webViewClient.doUpdateVisitedHistory(view.get_uri(), false),
+        ),
+      ],
+      // https://webkitgtk.org/reference/webkitgtk/stable/property.WebView.is-web-process-responsive.html
+      // The engine asks the web process only when it sends it input or a navigation.
+      [view, view.connect('notify::is-web-process-responsive', () => this.#onResponsiveness())],
       [view, view.connect('destroy', () => this.#disconnectSignals())],
     ];
   }
@@ -325,16 +355,37 @@ export class GtkWebView implements PlatformWebView {
       case 'awaitDrawn':
         this.#whenDrawn(action.load);
         break;
+      case 'reloadPage':
+        this.widget.reload();
+        break;
+      case 'loadAddress':
+        this.#load(action.uri, {});
+        break;
     }
   }
 
-  // FINISHED comes before the engine has drawn the page. Drawn is two of the page's frames (a
-  // quarter second at most, for a page that draws none), so that what lies over the view does
-  // not go before the page is on screen.
+  // FINISHED comes before the engine has drawn the page, and the page's frames reach the view
+  // later still, the later the slower the machine. Drawn is two of the page's frames, and then
+  // the view itself showing more than its background, so that what lies over the view does not
+  // go before the page is on screen; a page that draws nothing is drawn after the ceiling.
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.call_async_javascript_function.html
   #whenDrawn(load: number): void {
+    let waiting = true;
+    let redrawn = 0;
+    const drawn = () => {
+      if (!waiting) return;
+      waiting = false;
+      if (ceiling) GLib.source_remove(ceiling);
+      if (redrawn) this.#drawing.disconnect(redrawn);
+      this.#translate({ type: 'drawn', load });
+    };
+    let ceiling = GLib.timeout_add(GLib.PRIORITY_DEFAULT, drawnCeilingMillis, () => {
+      ceiling = 0;
+      drawn();
+      return GLib.SOURCE_REMOVE;
+    });
     this.widget.call_async_javascript_function(
-      paintedScript,
+      pageFramesScript,
       -1,
       null,
       isolatedWorld,
@@ -344,11 +395,53 @@ export class GtkWebView implements PlatformWebView {
         try {
           view?.call_async_javascript_function_finish(result);
         } catch {
-          // No script could run in this document: it is drawn as far as it ever will be.
+          // No script could run in this document: what the view shows is all there will be.
         }
-        this.#translate({ type: 'drawn', load });
+        if (!waiting) return;
+        const check = () => {
+          if (!this.#showsOnlyBackground()) drawn();
+        };
+        // https://docs.gtk.org/gdk4/signal.Paintable.invalidate-contents.html
+        // The view is redrawn whenever a frame of the page reaches it.
+        redrawn = this.#drawing.connect('invalidate-contents', check);
+        check();
       },
     );
+  }
+
+  #showsOnlyBackground(): boolean {
+    const width = this.widget.get_width();
+    const height = this.widget.get_height();
+    const snapshot = new Gtk.Snapshot();
+    this.#drawing.snapshot(snapshot, width, height);
+    const node = snapshot.to_node();
+    if (!node || width === 0 || height === 0) return true;
+    const surface = new Cairo.ImageSurface(Cairo.Format.ARGB32, width, height);
+    const context = new Cairo.Context(surface);
+    node.draw(context);
+    context.$dispose();
+    const pixbuf = Gdk.pixbuf_get_from_surface(surface, 0, 0, width, height);
+    if (!pixbuf) return true;
+    const background: Gdk.RGBA = this.widget.get_background_color();
+    return showsOnlyBackground(
+      {
+        data: pixbuf.get_pixels(),
+        width,
+        height,
+        rowstride: pixbuf.get_rowstride(),
+      },
+      [background.red, background.green, background.blue].map((channel) =>
+        Math.round(channel * 255),
+      ) as [number, number, number],
+    );
+  }
+
+  #onResponsiveness(): void {
+    // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.terminate_web_process.html
+    const renderer: RenderProcess = { terminate: () => this.widget.terminate_web_process() };
+    if (this.widget.is_web_process_responsive)
+      this.#webViewClient.onRenderProcessResponsive(renderer);
+    else this.#webViewClient.onRenderProcessUnresponsive(renderer);
   }
 
   // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.load-failed-with-tls-errors.html

@@ -7,8 +7,10 @@ import { platformErrorCode, type EngineError } from './engineErrors';
 export type LoadPhase = 'started' | 'redirected' | 'committed' | 'finished';
 
 export type EngineLoadEvent =
-  /** The core asked for a navigation: load a URL, reload or go back. */
-  | { readonly type: 'navigationRequested' }
+  /** The core asked for a navigation: load `uri`, or go back. */
+  | { readonly type: 'navigationRequested'; readonly uri?: string }
+  /** The core asked for a reload: answered with `reloadPage` or `loadAddress`. */
+  | { readonly type: 'reloadRequested' }
   /** `load-changed`, with the view's address at that moment. */
   | { readonly type: 'loadChanged'; readonly phase: LoadPhase; readonly uri: string }
   /** The request of the load's main resource went out. */
@@ -38,7 +40,11 @@ export type LoadAction =
   /** Load an empty page under `uri`: the failed address stays current, and a reload retries it. */
   | { readonly do: 'loadBlankPage'; readonly uri: string }
   /** Report `drawn` with `load` once the engine has drawn the page. */
-  | { readonly do: 'awaitDrawn'; readonly load: number };
+  | { readonly do: 'awaitDrawn'; readonly load: number }
+  /** The engine's reload of its current page. */
+  | { readonly do: 'reloadPage' }
+  /** Load `uri` afresh: the engine's reload would not retry a load that never committed. */
+  | { readonly do: 'loadAddress'; readonly uri: string };
 
 type LoadState =
   | { readonly is: 'idle' }
@@ -51,7 +57,9 @@ type LoadState =
   | { readonly is: 'failed'; readonly uri: string }
   | { readonly is: 'blankPage'; readonly uri: string }
   /** The core asked for a navigation: nothing of an earlier load is reported any more. */
-  | { readonly is: 'superseded' };
+  | { readonly is: 'superseded' }
+  /** The web process died: it reports nothing more, progress included, until a new start. */
+  | { readonly is: 'gone' };
 
 export class LoadEvents {
   #state: LoadState = { is: 'idle' };
@@ -59,12 +67,23 @@ export class LoadEvents {
   #loads = 0;
   /** Redirects of the current load: the engine's redirect limit fails with no error domain. */
   #redirects = 0;
+  /**
+   * The address of a load that has not committed, once known. The engine's reload reloads the
+   * page before it, or nothing at all on a first load, when its web process has died.
+   */
+  #uncommitted: string | undefined;
 
   handle(event: EngineLoadEvent): LoadAction[] {
     switch (event.type) {
       case 'navigationRequested':
         this.#state = { is: 'superseded' };
+        this.#uncommitted = event.uri;
         return [];
+      case 'reloadRequested': {
+        const uri = this.#uncommitted;
+        this.#state = { is: 'superseded' };
+        return [uri === undefined ? { do: 'reloadPage' } : { do: 'loadAddress', uri }];
+      }
       case 'loadChanged':
         return this.#loadChanged(event.phase, event.uri);
       case 'mainResourceStarted':
@@ -72,8 +91,9 @@ export class LoadEvents {
       case 'loadFailed':
         return this.#loadFailed(event.uri, event.error, event.message);
       case 'progress':
-        // The blank page under a failed address is no load of the page's.
-        if (this.#state.is === 'blankPage') return [];
+        // The blank page under a failed address is no load of the page's; a dead web process
+        // reports a last progress of 0, but loads nothing.
+        if (this.#state.is === 'blankPage' || this.#state.is === 'gone') return [];
         return [{ do: 'progressChanged', progress: Math.round(event.fraction * 100) }];
       case 'drawn': {
         const state = this.#state;
@@ -82,17 +102,19 @@ export class LoadEvents {
         return [{ do: 'pageFinished', url: state.url }];
       }
       case 'webProcessTerminated':
-        // The blank page of a failed load is not coming any more; a reload starts a new process.
-        if (this.#state.is === 'failed' || this.#state.is === 'blankPage')
-          this.#state = { is: 'idle' };
+        // Neither the load nor a failed load's blank page is coming any more; the next
+        // navigation starts a new process.
+        this.#state = { is: 'gone' };
         return [{ do: 'renderProcessGone' }];
     }
   }
 
   #loadChanged(phase: LoadPhase, uri: string): LoadAction[] {
     const state = this.#state;
-    if (state.is === 'superseded' && phase !== 'started') return [];
+    if ((state.is === 'superseded' || state.is === 'gone') && phase !== 'started') return [];
     if (state.is === 'failed' || state.is === 'blankPage') {
+      // The blank page commits the failed address: the engine's reload retries it from then on.
+      if (phase === 'committed' && state.is === 'blankPage') this.#uncommitted = undefined;
       if (phase !== 'finished') return [];
       if (state.is === 'failed') {
         this.#state = { is: 'blankPage', uri: state.uri };
@@ -111,9 +133,12 @@ export class LoadEvents {
       case 'redirected':
         this.#redirects += 1;
         return [];
-      case 'committed':
+      case 'committed': {
         // A load with no main resource (about:blank) is known by the address it commits.
-        return this.#addressKnown(uri);
+        const started = this.#addressKnown(uri);
+        this.#uncommitted = undefined;
+        return started;
+      }
       case 'finished':
         this.#state = { is: 'drawing', load: this.#loads, url: uri };
         return [{ do: 'awaitDrawn', load: this.#loads }];
@@ -123,12 +148,13 @@ export class LoadEvents {
   #addressKnown(uri: string): LoadAction[] {
     if (this.#state.is !== 'starting') return [];
     this.#state = { is: 'loading' };
+    this.#uncommitted = uri;
     return [{ do: 'pageStarted', url: uri }];
   }
 
   #loadFailed(uri: string, error: EngineError, message: string): LoadAction[] {
     const state = this.#state;
-    if (state.is === 'superseded' || state.is === 'blankPage') return [];
+    if (state.is === 'superseded' || state.is === 'gone' || state.is === 'blankPage') return [];
     // A load can fail before its main resource is requested.
     const started = this.#addressKnown(uri);
     const errorCode = platformErrorCode(error, { uri, redirects: this.#redirects });

@@ -1,0 +1,34 @@
+// Android's reports of an unresponsive renderer, passed to the core's page-load client, which
+// decides whether to end it.
+import type { RenderProcess, WebViewClient } from '../../webview';
+
+@NativeClass()
+export class RenderProcessClient extends androidx.webkit.WebViewRenderProcessClient {
+  private readonly client: () => WebViewClient;
+
+  constructor(client: () => WebViewClient) {
+    super();
+    this.client = client;
+    return __native(this);
+  }
+
+  override onRenderProcessUnresponsive(
+    _view: android.webkit.WebView,
+    renderer: androidx.webkit.WebViewRenderProcess | null,
+  ): void {
+    this.client().onRenderProcessUnresponsive(renderProcess(renderer));
+  }
+
+  override onRenderProcessResponsive(
+    _view: android.webkit.WebView,
+    renderer: androidx.webkit.WebViewRenderProcess | null,
+  ): void {
+    this.client().onRenderProcessResponsive(renderProcess(renderer));
+  }
+}
+
+// https://developer.android.com/reference/androidx/webkit/WebViewRenderProcess#terminate()
+// Ending it makes the web view report its renderer gone, which replaces the web view.
+function renderProcess(renderer: androidx.webkit.WebViewRenderProcess | null): RenderProcess {
+  return { terminate: () => void renderer?.terminate() };
+}
