@@ -16,6 +16,7 @@ import type {
 import { WebViewError } from '../../../browser/webViewError';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
+import { appNetworkSession } from '../networkSession';
 import { isAttachment } from './contentDisposition';
 import { answerContextMenu } from './contextMenuAnswer';
 import { platformErrorCode, type EngineError } from './engineErrors';
@@ -48,7 +49,7 @@ const paintedScript = `await Promise.race([
 ]);`;
 
 export class GtkWebView implements PlatformWebView {
-  readonly widget = new WebKit.WebView();
+  readonly widget = new WebKit.WebView({ network_session: appNetworkSession() });
   readonly #unmapped: UnmappedSettings = {};
   readonly #fileChoosers = new FileChooserRequests();
   readonly #userScript = clickedInputUserScript();
