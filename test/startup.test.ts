@@ -92,14 +92,20 @@ describe('the home address of a build', () => {
   });
 
   // The build script reads the variable: set but empty is an address, not the default.
-  it('stops the build when TARNWICK_HOME_URL is set but empty', async () => {
+  it.each([
+    [{ TARNWICK_HOME_URL: '' }, /build failed: home URL is empty/],
+    [{ TARNWICK_APP_ID: '' }, /build failed: application id is empty/],
+    [{ TARNWICK_APP_ID: 'Shop' }, /build failed: application id "Shop" needs at least two/],
+  ])('stops the build when %j', async (variables, reason) => {
     const build = promisify(execFile)('node', ['scripts/build.mjs'], {
-      env: { ...process.env, TARNWICK_HOME_URL: '' },
+      env: {
+        ...process.env,
+        TARNWICK_HOME_URL: undefined,
+        TARNWICK_APP_ID: undefined,
+        ...variables,
+      },
     });
-    await expect(build).rejects.toMatchObject({
-      code: 1,
-      stderr: expect.stringMatching(/build failed: home URL is empty/),
-    });
+    await expect(build).rejects.toMatchObject({ code: 1, stderr: expect.stringMatching(reason) });
   });
 });
 
@@ -113,12 +119,24 @@ describe("the GTK host's environment before GTK starts", () => {
   ])(
     'keeps settings in memory; with the cache folder at %j, no shader cache: %s',
     (folder, off) => {
-      expect(startEnvironment(folder)).toStrictEqual({
+      expect(startEnvironment(folder, null)).toStrictEqual({
         GSETTINGS_BACKEND: 'memory',
         ...(off ? { MESA_SHADER_CACHE_DISABLE: 'true' } : {}),
       });
     },
   );
+
+  // The engine reads a dark variant there as the desktop's dark mode.
+  it.each([
+    ['Adwaita:dark', 'Adwaita'],
+    ['Adwaita-dark', 'Adwaita'],
+    ['Materia-Dark', 'Materia'],
+    ['HighContrast', undefined],
+    ['Adwaita', undefined],
+  ])('names the theme of GTK_THEME=%s without its dark variant: %s', (given, light) => {
+    const room = { writable: true, freeBytes: shaderCacheRoomBytes };
+    expect(startEnvironment(room, given).GTK_THEME).toBe(light);
+  });
 });
 
 describe('the application id of a build', () => {

@@ -27,11 +27,11 @@ export class GtkBrowserScreen {
   #covering: CoverWidgets | null = null;
   #backIntercepted = false;
 
-  constructor(config: AppWindowConfig, assetDir: string, run: (action: ScreenAction) => void) {
+  constructor(config: AppWindowConfig, run: (action: ScreenAction) => void) {
     const { progressBar, startupOverlay, loadErrorView } = config.screen;
     this.#bar.configure(progressBar.height, progressBar.color, progressBar.trackColor);
     this.#bar.visible = false;
-    const context = { theme: config.theme, assetDir, run };
+    const context = { theme: config.theme, run };
     this.css = [
       coverCss(coverClasses.startupOverlay, startupOverlay, config.theme),
       coverCss(coverClasses.loadErrorView, loadErrorView, config.theme),

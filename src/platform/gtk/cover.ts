@@ -1,11 +1,11 @@
 // A cover drawn from its description with GTK's own widgets: a box of the cover's colour, and
 // the items in a centred column inside its padding.
-import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { Cover, CoverItem, ScreenAction } from '../../platform/screen';
 import type { Theme } from '../../platform/theme';
 import { effectiveTextStyle } from '../../toolkit/theme';
 import { iconSvgs } from './icons';
+import { assetPath } from './resources';
 import { itemClass } from './widgets/css';
 import { assetImage, svgIcon } from './widgets/pictures';
 import { CircularSpinner } from './widgets/progress';
@@ -19,8 +19,6 @@ export interface CoverWidgets {
 
 export interface CoverContext {
   readonly theme: Theme;
-  /** Where the app's assets are. */
-  readonly assetDir: string;
   readonly run: (action: ScreenAction) => void;
 }
 
@@ -68,7 +66,7 @@ function itemWidget(item: CoverItem, context: CoverContext): Gtk.Widget {
       return label;
     }
     case 'image':
-      return assetImage(GLib.build_filenamev([context.assetDir, item.asset]), {
+      return assetImage(assetPath(item.asset), {
         width: item.width,
         height: item.height,
       });

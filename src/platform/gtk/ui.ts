@@ -1,12 +1,16 @@
-// The toolkit's GTK host: one phone-sized window that shows the browser screen, the desktop's
-// stand-ins for the system back action, and full-screen pages over the home page.
+// The toolkit's GTK host: a GNOME application with one phone-sized window that shows the browser
+// screen, the desktop's stand-ins for the system back action, and full-screen pages over the
+// home page.
+import Adw from 'gi://Adw?version=1';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import type { SystemBarStyle, UiPlatform } from '../ui';
+import System from 'system';
+import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle, UiPlatform } from '../ui';
 import { GtkBrowserScreen } from './browserScreen';
 import type { FullScreenContent } from './fullScreenContent';
 import { FullScreenPages } from './fullScreenPages';
+import { registerResources } from './resources';
 import { startEnvironment, type CacheFolder } from './startEnvironment';
 import { windowCss } from './widgets/css';
 
@@ -15,12 +19,6 @@ export const windowSize = { width: 412, height: 915 } as const;
 
 // The window's own frame stands in for the phone's status and navigation bars.
 let barStyle: SystemBarStyle | undefined;
-
-/** The folder the bundle runs from; the build puts the assets beside it. */
-function bundleDir(): string {
-  const [path] = GLib.filename_from_uri(import.meta.url);
-  return GLib.path_get_dirname(path);
-}
 
 /** What the folder the GL driver would keep its shader cache in can take: its own disk's room. */
 function shaderCacheFolder(): CacheFolder | null {
@@ -71,18 +69,65 @@ function routeBackAction(window: Gtk.Window, back: () => void): void {
   window.add_controller(mouse);
 }
 
+/** The app's one window, showing the browser screen; it is the application's while it lasts. */
+function openWindow(
+  app: Adw.Application,
+  config: AppWindowConfig,
+  attach: (surface: AppSurface) => AppRoot,
+): Gtk.Window {
+  const window = new Gtk.Window({
+    application: app,
+    title: config.title,
+    default_width: windowSize.width,
+    default_height: windowSize.height,
+    css_classes: ['tarnwick'],
+  });
+  // The covers' buttons run the screen's actions; nothing can press them before the app is
+  // attached.
+  const home = new GtkBrowserScreen(config, (action) => root.actions[action]());
+  const style = new Gtk.CssProvider();
+  style.load_from_data(`${windowCss(config.screenBackground, barStyle)}\n${home.css}`);
+  Gtk.StyleContext.add_provider_for_display(
+    window.get_display(),
+    style,
+    Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION,
+  );
+  const pages = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
+  pages.add_child(home.widget);
+  window.set_child(pages);
+  const fullScreen = new FullScreenPages(window, pages, home);
+
+  // The first description is applied here, before the window is shown: its first frame has
+  // the cover.
+  const root = attach({
+    embedWebView: (webView) => home.embedWebView((webView as { widget: Gtk.Widget }).widget),
+    apply: (screen) => home.apply(screen),
+    showFullScreenPage: (content) => fullScreen.show(content as FullScreenContent),
+    closeFullScreenPage: (content) => fullScreen.close(content as FullScreenContent),
+  });
+  routeBackAction(window, () => {
+    if (fullScreen.isShowing) {
+      root.popPage();
+      return;
+    }
+    // Not intercepted, the system takes the action: it leaves the app.
+    const intercepted = home.backIntercepted;
+    root.actions.back(!intercepted);
+    if (!intercepted) window.close();
+  });
+  window.present();
+  return window;
+}
+
 export const gtkUi: UiPlatform = {
   ensureInitialized() {
     // Before anything reads GSettings or starts GL; the engine's processes inherit it too.
-    for (const [name, value] of Object.entries(startEnvironment(shaderCacheFolder())))
-      GLib.setenv(name, value, true);
-    Gtk.init();
-    // Light whatever the desktop's setting: there is no dark theme.
-    const settings = Gtk.Settings.get_default();
-    if (settings) {
-      settings.gtk_theme_name = 'Adwaita';
-      settings.gtk_application_prefer_dark_theme = false;
-    }
+    const environment = startEnvironment(shaderCacheFolder(), GLib.getenv('GTK_THEME'));
+    for (const [name, value] of Object.entries(environment)) GLib.setenv(name, value, true);
+    // X11's WM_CLASS is the program name, read as GTK opens the display; on Wayland the window
+    // takes the application's id.
+    GLib.set_prgname(TARNWICK_APP_ID);
+    registerResources();
   },
 
   setSystemBarStyle(style) {
@@ -90,52 +135,25 @@ export const gtkUi: UiPlatform = {
   },
 
   runApp(config, attach) {
-    const loop = GLib.MainLoop.new(null, false);
-    const window = new Gtk.Window({
-      title: config.title,
-      default_width: windowSize.width,
-      default_height: windowSize.height,
-      css_classes: ['tarnwick'],
+    // One instance on a session bus: a second launch activates the first and ends. Without a
+    // bus, each launch is an instance of its own.
+    const app = new Adw.Application({ application_id: TARNWICK_APP_ID });
+    let window: Gtk.Window | undefined;
+    app.connect('startup', () => {
+      // Light whatever the desktop's setting, and a high-contrast theme still applies.
+      // https://gnome.pages.gitlab.gnome.org/libadwaita/doc/1.2/property.StyleManager.color-scheme.html
+      Adw.StyleManager.get_default().color_scheme = Adw.ColorScheme.FORCE_LIGHT;
+      // The icon theme's icon of the id's name, as the package installs it: X11's window lists
+      // show it. None found, the window has none.
+      Gtk.Window.set_default_icon_name(TARNWICK_APP_ID);
     });
-    // The covers' buttons run the screen's actions; nothing can press them before the app is
-    // attached.
-    const home = new GtkBrowserScreen(config, bundleDir(), (action) => root.actions[action]());
-    const style = new Gtk.CssProvider();
-    style.load_from_data(`${windowCss(config.screenBackground, barStyle)}\n${home.css}`);
-    Gtk.StyleContext.add_provider_for_display(
-      window.get_display(),
-      style,
-      Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION,
-    );
-    const pages = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
-    pages.add_child(home.widget);
-    window.set_child(pages);
-    const fullScreen = new FullScreenPages(window, pages, home);
-
-    window.connect('close-request', () => {
-      loop.quit();
-      return false;
+    app.connect('activate', () => {
+      if (window) window.present();
+      else window = openWindow(app, config, attach);
     });
-    // The first description is applied here, before the window is shown: its first frame has
-    // the cover.
-    const root = attach({
-      embedWebView: (webView) => home.embedWebView((webView as { widget: Gtk.Widget }).widget),
-      apply: (screen) => home.apply(screen),
-      showFullScreenPage: (content) => fullScreen.show(content as FullScreenContent),
-      closeFullScreenPage: (content) => fullScreen.close(content as FullScreenContent),
-    });
-    routeBackAction(window, () => {
-      if (fullScreen.isShowing) {
-        root.popPage();
-        return;
-      }
-      // Not intercepted, the system takes the action: it leaves the app.
-      const intercepted = home.backIntercepted;
-      root.actions.back(!intercepted);
-      if (!intercepted) window.close();
-    });
-    window.present();
-    loop.run();
+    // The app quits when its window has gone.
+    const status = app.run([]);
+    if (status !== 0) System.exit(status);
   },
 
   schedule(callback) {

@@ -11,7 +11,8 @@
 //   terminateWebProcess   ends the page's web process, as a crash would
 //   mockCaptureDevices    gives the engine a fake camera and microphone (Xvfb has none), so
 //                         that a page's capture request reaches the permission answer
-//   widgets               the window and its widget tree, with bounds in window coordinates,
+//   widgets               the window and its widget tree, with bounds in window coordinates and
+//                         the face each label's text is drawn in,
 //                         and how many toplevel windows there are
 //   screenshot {path}     the window as the window's renderer draws it, saved as PNG
 //   scriptFilePicker {answers}
@@ -23,7 +24,8 @@
 //                         or null
 //   gc                    runs a full garbage collection, as one may come at any time
 //   quit                  closes the window; the process then ends
-// Events, sent unasked: {"event": "ready", "display", "xauthority"} once the window exists, and
+// Events, sent unasked: {"event": "ready", "display", "xauthority", "bus"} once the window exists
+// ("bus" the session bus's address, or null), and
 // {"event": "page", "page"} after every rebuild of the home screen is applied, and
 // {"event": "call", "client", "method", "args"} for every call the web view host makes on the
 // core's page-load client ("webView"), page-UI client ("chrome") or download listener
@@ -152,6 +154,7 @@ const platform: Platform = {
           event: 'ready',
           display: GLib.getenv('DISPLAY'),
           xauthority: GLib.getenv('XAUTHORITY'),
+          bus: GLib.getenv('DBUS_SESSION_BUS_ADDRESS'),
         });
         return root;
       });
@@ -181,6 +184,8 @@ interface WidgetFacts {
   mapped: boolean;
   bounds: { x: number; y: number; width: number; height: number } | null;
   label?: string;
+  /** The face the font machinery picked for a label's font: family and weight. */
+  face?: { family: string | null; weight: number };
   children: WidgetFacts[];
 }
 
@@ -202,6 +207,12 @@ function widgetFacts(widget: Gtk.Widget, top: Gtk.Widget): WidgetFacts {
   };
   if (widget instanceof Gtk.Label || widget instanceof Gtk.Button)
     facts.label = widget.get_label() ?? '';
+  if (widget instanceof Gtk.Label) {
+    const context = widget.get_pango_context();
+    const asked = context.get_font_description();
+    const face = asked && context.load_font(asked)?.describe();
+    if (face) facts.face = { family: face.get_family(), weight: face.get_weight() };
+  }
   return facts;
 }
 

@@ -16,6 +16,8 @@
 // server number) and its own process group, which stop() ends by its id. Test files can run in
 // parallel. Failures carry the app's stderr. `windowManager: true` adds openbox to the display;
 // `cpus` keeps the app and the engine's processes to some CPUs, as on a slower machine.
+// `sessionBus: true` gives the app a D-Bus session bus of its own (dbus-run-session), on which it
+// is a single instance: `app.launchAgain()` starts the build once more beside it.
 import { execFile, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -31,6 +33,9 @@ export interface StartOptions {
   /** Baked into the build as the home address. */
   readonly homeUrl: string;
   readonly windowManager?: boolean;
+  readonly sessionBus?: boolean;
+  /** More of the app's environment, e.g. GTK_THEME. */
+  readonly env?: Readonly<Record<string, string>>;
   /** The app's XDG_CACHE_HOME in place of a fresh folder; left as it is at stop(). */
   readonly cacheDir?: string;
   /** The CPUs the app and the engine's processes run on, as taskset's list ('3', '0-1'). */
@@ -72,7 +77,7 @@ let started = 0;
 
 export async function startApp(options: StartOptions): Promise<App> {
   const tag = `${options.name}-${process.pid}-${++started}`;
-  const { outfile } = await buildApp({
+  const { outfile, appId } = await buildApp({
     entry: 'test/host/app/driver.ts',
     outfile: `dist/test-${tag}/driver.js`,
     homeUrl: options.homeUrl,
@@ -89,39 +94,57 @@ export async function startApp(options: StartOptions): Promise<App> {
   for (const dir of [dirs.home, dirs.data, dirs.cache, dirs.config, dirs.runtime])
     await mkdir(dir, { recursive: true });
   await chmod(dirs.runtime, 0o700);
-  const gjs = options.cpus ? ['taskset', '-c', options.cpus, 'gjs'] : ['gjs'];
+  const gjs = [...(options.cpus ? ['taskset', '-c', options.cpus] : []), 'gjs', '-m', outfile];
+  const app = options.sessionBus ? ['dbus-run-session', '--', ...gjs] : gjs;
   const command = options.windowManager
-    ? ['sh', '-c', `openbox >/dev/null 2>&1 & exec ${gjs.join(' ')} -m "$0"`, outfile]
-    : [...gjs, '-m', outfile];
+    ? ['sh', '-c', 'openbox >/dev/null 2>&1 & exec "$@"', 'sh', ...app]
+    : app;
+  const env = {
+    PATH: process.env.PATH ?? '/usr/bin:/bin',
+    LANG: 'C.UTF-8',
+    HOME: dirs.home,
+    XDG_DATA_HOME: dirs.data,
+    XDG_CACHE_HOME: dirs.cache,
+    XDG_CONFIG_HOME: dirs.config,
+    XDG_RUNTIME_DIR: dirs.runtime,
+    GTK_A11Y: 'none',
+    NO_AT_BRIDGE: '1',
+    ...options.env,
+  };
   // A random starting number keeps parallel xvfb-run -a from racing for the same display.
   const serverNumber = String(100 + Math.floor(Math.random() * 30_000));
   const child = spawn(
     'xvfb-run',
     ['-n', serverNumber, '-a', '-s', '-screen 0 1280x1024x24 -nolisten tcp', ...command],
-    {
-      cwd: root,
-      detached: true,
-      env: {
-        PATH: process.env.PATH ?? '/usr/bin:/bin',
-        LANG: 'C.UTF-8',
-        HOME: dirs.home,
-        XDG_DATA_HOME: dirs.data,
-        XDG_CACHE_HOME: dirs.cache,
-        XDG_CONFIG_HOME: dirs.config,
-        XDG_RUNTIME_DIR: dirs.runtime,
-        GTK_A11Y: 'none',
-        NO_AT_BRIDGE: '1',
-      },
-    },
+    { cwd: root, detached: true, env },
   );
-  const app = new App(child, dirs, options.keepDirs ? [] : [root, dirname(outfile)]);
+  const running = new App(
+    child,
+    { appId, dirs, gjs, env },
+    options.keepDirs ? [] : [root, dirname(outfile)],
+  );
   try {
-    await app.ready(options.startTimeoutMs ?? 60_000);
+    await running.ready(options.startTimeoutMs ?? 60_000);
   } catch (error) {
-    await app.stop();
+    await running.stop();
     throw error;
   }
-  return app;
+  return running;
+}
+
+interface Launch {
+  readonly appId: string;
+  readonly dirs: AppDirs;
+  /** The command that runs the build. */
+  readonly gjs: readonly string[];
+  readonly env: Readonly<Record<string, string>>;
+}
+
+/** How a second launch of the build ended. */
+export interface SecondLaunch {
+  /** Its exit status; null when it had to be ended. */
+  readonly code: number | null;
+  readonly stdout: string;
 }
 
 export class App {
@@ -129,14 +152,19 @@ export class App {
   readonly pages: PageState[] = [];
   /** Every call the web view host made on the core's clients, in order. */
   readonly calls: ClientCall[] = [];
+  /** The application id the build was given. */
+  readonly appId: string;
   readonly dirs: AppDirs;
   display = '';
   xauthority = '';
+  /** The session bus's address, with `sessionBus`. */
+  bus = '';
   #stderr = '';
   #exited: Promise<number | null>;
   #hasExited = false;
   #exitCode: number | null = null;
   readonly #child: ChildProcessWithoutNullStreams;
+  readonly #launch: Launch;
   readonly #removedAtStop: readonly string[];
   readonly #pending = new Map<number, Pending>();
   readonly #listeners = new Set<() => void>();
@@ -145,11 +173,13 @@ export class App {
 
   constructor(
     child: ChildProcessWithoutNullStreams,
-    dirs: AppDirs,
+    launch: Launch,
     removedAtStop: readonly string[],
   ) {
     this.#child = child;
-    this.dirs = dirs;
+    this.#launch = launch;
+    this.appId = launch.appId;
+    this.dirs = launch.dirs;
     this.#removedAtStop = removedAtStop;
     child.stderr.setEncoding('utf8');
     child.stderr.on('data', (text: string) => {
@@ -257,12 +287,49 @@ export class App {
   }
 
   /** Runs xdotool on the app's display. */
-  async xdotool(...args: string[]): Promise<string> {
-    const { stdout } = await promisify(execFile)('xdotool', args, {
+  xdotool(...args: string[]): Promise<string> {
+    return this.x11('xdotool', ...args);
+  }
+
+  /** Runs an X client (xdotool, xprop, ...) on the app's display. */
+  async x11(command: string, ...args: string[]): Promise<string> {
+    const { stdout } = await promisify(execFile)(command, args, {
       env: { ...process.env, DISPLAY: this.display, XAUTHORITY: this.xauthority },
       timeout: 10_000,
     });
     return stdout;
+  }
+
+  /**
+   * Starts the build once more, as a person would launch it again: on the app's display, bus and
+   * folders. Resolves once it has ended; it is ended after `timeoutMs`.
+   */
+  launchAgain(timeoutMs = 20_000): Promise<SecondLaunch> {
+    const [command = 'gjs', ...args] = this.#launch.gjs;
+    const env = {
+      ...this.#launch.env,
+      DISPLAY: this.display,
+      XAUTHORITY: this.xauthority,
+      ...(this.bus ? { DBUS_SESSION_BUS_ADDRESS: this.bus } : {}),
+    };
+    const second = spawn(command, args, {
+      cwd: this.dirs.root,
+      detached: true,
+      env,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    let stdout = '';
+    second.stdout.setEncoding('utf8');
+    second.stdout.on('data', (text: string) => (stdout += text));
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        if (second.pid !== undefined) process.kill(-second.pid, 'SIGKILL');
+      }, timeoutMs);
+      second.on('exit', (code) => {
+        clearTimeout(timer);
+        resolve({ code, stdout });
+      });
+    });
   }
 
   /** Resolves with the first page that satisfies `predicate`; see WaitOptions. */
@@ -350,6 +417,7 @@ export class App {
     if (message.event === 'ready') {
       this.display = String(message.display);
       this.xauthority = String(message.xauthority);
+      this.bus = typeof message.bus === 'string' ? message.bus : '';
       this.#ready = true;
     } else if (message.event === 'page') {
       this.pages.push(message.page as PageState);

@@ -19,6 +19,7 @@ import type {
 import { WebViewError } from '../../../browser/webViewError';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
+import { appNetworkSession } from '../networkSession';
 import { showsOnlyBackground } from './blankView';
 import { isAttachment } from './contentDisposition';
 import { answerContextMenu } from './contextMenuAnswer';
@@ -53,7 +54,7 @@ const pageFramesScript =
 const drawnCeilingMillis = 10_000;
 
 export class GtkWebView implements PlatformWebView {
-  readonly widget = new WebKit.WebView();
+  readonly widget = new WebKit.WebView({ network_session: appNetworkSession() });
   readonly #unmapped: UnmappedSettings = {};
   readonly #fileChoosers = new FileChooserRequests();
   readonly #userScript = clickedInputUserScript();

@@ -6,9 +6,14 @@ import type { SystemBarStyle } from '../../../platform/ui';
 import { effectiveTextStyle } from '../../../toolkit/theme';
 import { cssColor, hexRgb, rgbaOf } from '../color';
 
-/** The window's rules: its background, and the title bar in the status bar's style. */
+/**
+ * The window's rules: its background, the theme's typeface (Material's is Roboto), and the title
+ * bar in the status bar's style.
+ */
 export function windowCss(background: number, bars: SystemBarStyle | undefined): string {
-  const rules = [`window.tarnwick { background-color: ${cssColor(background)}; }`];
+  const rules = [
+    `window.tarnwick { background-color: ${cssColor(background)}; font-family: Roboto; }`,
+  ];
   if (bars) {
     const icons = bars.statusBarIconsDark ? 'rgba(0, 0, 0, 0.8)' : 'rgba(255, 255, 255, 1)';
     rules.push(

@@ -17,9 +17,9 @@ function scaledImage(pixelSize: number, draw: (scale: number) => GdkPixbuf.Pixbu
   return image;
 }
 
-/** The image file at `path` in a `box`: its own size, or scaled down to fit, centred. */
+/** The image at resource `path` in a `box`: its own size, or scaled down to fit, centred. */
 export function assetImage(path: string, box: Size): Gtk.Widget {
-  const pixbuf = GdkPixbuf.Pixbuf.new_from_file(path);
+  const pixbuf = GdkPixbuf.Pixbuf.new_from_resource(path);
   const size = scaleDownFit({ width: pixbuf.width, height: pixbuf.height }, box);
   const image = scaledImage(Math.max(size.width, size.height), (scale) => {
     const width = Math.max(1, Math.round(size.width * scale));

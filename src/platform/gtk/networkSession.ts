@@ -1,0 +1,27 @@
+// The engine's website data and cache, in folders named by the application id: builds for two
+// sites, or other programs on the same engine, never share cookies or storage.
+import GLib from 'gi://GLib';
+import WebKit from 'gi://WebKit?version=6.0';
+
+let session: WebKit.NetworkSession | undefined;
+
+/** The one session of the app, made on first use. */
+export function appNetworkSession(): WebKit.NetworkSession {
+  if (session) return session;
+  const dataDir = GLib.build_filenamev([GLib.get_user_data_dir(), TARNWICK_APP_ID]);
+  // https://webkitgtk.org/reference/webkitgtk/stable/ctor.NetworkSession.new.html
+  session = WebKit.NetworkSession.new(
+    dataDir,
+    GLib.build_filenamev([GLib.get_user_cache_dir(), TARNWICK_APP_ID]),
+  );
+  // The engine keeps cookies in memory only, unless given a file: a site's login would not
+  // outlast the app.
+  // https://webkitgtk.org/reference/webkitgtk/stable/method.CookieManager.set_persistent_storage.html
+  session
+    .get_cookie_manager()
+    .set_persistent_storage(
+      GLib.build_filenamev([dataDir, 'cookies.sqlite']),
+      WebKit.CookiePersistentStorage.SQLITE,
+    );
+  return session;
+}
