@@ -181,7 +181,7 @@ describe('the start-up cover', () => {
 
   it('a slow later page shows the bar and the web view 2 pixels lower, until it finishes', async () => {
     const since = app.mark();
-    await app.evaluate("location.href = '/slow'");
+    await app.startInPage("location.href = '/slow'");
     const loading = await app.waitForPage((page) => page.isLoading, { since });
     expect(loading.hasLoadedOnce).toBe(true);
     const barred = (facts: WindowFacts) => ({
@@ -264,7 +264,7 @@ describe('a run that shows and removes both covers', () => {
       ] as const) {
         const since = app.mark();
         const calls = app.calls.length;
-        await app.evaluate(`location.href = ${JSON.stringify(url)}`);
+        await app.startInPage(`location.href = ${JSON.stringify(url)}`);
         await app.waitForPage(shown, { since });
         // A failed page finishes too.
         await app.waitForCall('onPageFinished', { since: calls });

@@ -310,7 +310,7 @@ describe('a page that hangs its renderer', () => {
 
   it('is ended after the grace time: the error view, whose "Try again" recovers', async () => {
     const since = app.mark();
-    await app.evaluate("location.href = '/hang'");
+    await app.startInPage("location.href = '/hang'");
     await app.waitForPage((state) => !state.isLoading && state.canGoBack, { since });
     // Later than the answer to this script, which the endless one would hold up.
     await app.evaluate('setTimeout(hang, 200); return null');

@@ -30,7 +30,7 @@ const inBrowserScreen = expect.arrayContaining(['GtkOverlay', 'WebKitWebView']);
 
 async function visit(app: App, path: string): Promise<void> {
   const since = app.mark();
-  await app.evaluate(`location.href = '${path}'`);
+  await app.startInPage(`location.href = '${path}'`);
   await app.waitForPage((state) => !state.isLoading && state.canGoBack, { since });
 }
 

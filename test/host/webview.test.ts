@@ -29,7 +29,7 @@ function callsSince(app: App, from: number): { method: string; args: readonly un
 async function navigate(app: App, script: string): Promise<PageState> {
   const since = app.mark();
   const from = app.calls.length;
-  await app.evaluate(script);
+  await app.startInPage(script);
   await app.waitForPage((page) => page.isLoading, { since });
   await app.waitForCall('onPageFinished', { since: from });
   return app.waitForPage(settled);
@@ -137,7 +137,7 @@ describe('a site that loads', () => {
 
   test('a followed link can be gone back from with the back key', async () => {
     const since = app.mark();
-    await app.evaluate("document.getElementById('next').click();");
+    await app.startInPage("document.getElementById('next').click();");
     await app.waitForPage((page) => page.canGoBack && !page.isLoading, { since });
     expect(await app.evaluate('return document.title')).toBe('Next');
 

@@ -245,6 +245,14 @@ export class App {
     return this.request('eval', { body }, timeoutMs) as Promise<T>;
   }
 
+  /**
+   * Runs `script` in the page once the call has answered: a script that leaves the page (a new
+   * address, a link's click, a form's submit) may otherwise never answer.
+   */
+  async startInPage(script: string): Promise<void> {
+    await this.evaluate(`setTimeout(() => { ${script} }, 0); return null`);
+  }
+
   async retry(): Promise<void> {
     await this.request('retry');
   }
