@@ -17,7 +17,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const run = promisify(execFile);
 const logo = join(root, 'assets/brand/halvessa_logo.jpeg');
 
-/** Writes dist/<package>_<version>_all.deb for the site at `homeUrl`; says what it wrote. */
+/**
+ * Writes dist/<package>_<version>_all.deb for the site at `homeUrl`; says what it wrote.
+ * @param {{ homeUrl?: string, appId?: string }} [options]
+ */
 export async function makePackage({ homeUrl = defaultHomeUrl, appId: givenId } = {}) {
   const checkedUrl = checkHomeUrl(homeUrl);
   const appId = appIdFor(checkedUrl, givenId);
