@@ -54,6 +54,32 @@ afterAll(async () => {
   await site?.close();
 });
 
+// Needs no root: nothing is installed.
+const good = 'https://example.org/';
+test.each([
+  [{ TARNWICK_HOME_URL: good, TARNWICK_APP_ID: 'example' }, 'at least two'],
+  [{ TARNWICK_HOME_URL: good, TARNWICK_APP_ID: '1st.example.Site' }, 'not start with a digit'],
+  [{ TARNWICK_HOME_URL: good, TARNWICK_APP_ID: '_._' }, 'Debian package name'],
+  [{ TARNWICK_HOME_URL: 'http://example.org/' }, 'must use https'],
+  [{ TARNWICK_HOME_URL: 'example.org' }, 'no scheme'],
+  [{ TARNWICK_HOME_URL: 'https://example.org/app/' }, "site's root"],
+])('refuses %o, saying why (%s), and leaves nothing', async (env, why) => {
+  const before = await packages();
+  const refused = await run('node', ['scripts/package.mjs'], {
+    cwd: project,
+    env: { ...process.env, ...env },
+  }).catch((error: { code: number; stderr: string }) => error);
+  expect(refused).toMatchObject({ code: 1, stderr: expect.stringContaining(why) });
+  expect(await packages()).toEqual(before);
+});
+
+/** The packages in dist/, and the folders they are made in; other tests build apps there. */
+async function packages(): Promise<string[]> {
+  await mkdir(join(project, 'dist'), { recursive: true });
+  const names = await readdir(join(project, 'dist'));
+  return names.filter((name) => name.endsWith('.deb') || name.startsWith('.package-'));
+}
+
 describe.skipIf(cannotInstall)(
   `the package${cannotInstall ? ` (skipped: ${cannotInstall})` : ''}`,
   () => {
@@ -72,24 +98,6 @@ describe.skipIf(cannotInstall)(
       expect(stdout.split('\n').filter((line) => line && !line.includes(' root/root '))).toEqual(
         [],
       );
-    });
-
-    const good = 'https://example.org/';
-    test.each([
-      [{ TARNWICK_HOME_URL: good, TARNWICK_APP_ID: 'example' }, 'at least two'],
-      [{ TARNWICK_HOME_URL: good, TARNWICK_APP_ID: '1st.example.Site' }, 'not start with a digit'],
-      [{ TARNWICK_HOME_URL: good, TARNWICK_APP_ID: '_._' }, 'Debian package name'],
-      [{ TARNWICK_HOME_URL: 'http://example.org/' }, 'must use https'],
-      [{ TARNWICK_HOME_URL: 'example.org' }, 'no scheme'],
-      [{ TARNWICK_HOME_URL: 'https://example.org/app/' }, "site's root"],
-    ])('refuses %o, saying why (%s), and leaves nothing', async (env, why) => {
-      const before = await readdir(join(project, 'dist'));
-      const refused = await run('node', ['scripts/package.mjs'], {
-        cwd: project,
-        env: { ...process.env, ...env },
-      }).catch((error: { code: number; stderr: string }) => error);
-      expect(refused).toMatchObject({ code: 1, stderr: expect.stringContaining(why) });
-      expect(await readdir(join(project, 'dist'))).toEqual(before);
     });
 
     test('installs, with its launcher on PATH', async () => {
