@@ -90,7 +90,7 @@ export async function makePackage({ homeUrl = defaultHomeUrl, appId: givenId } =
   return { deb, appId, packageName: name, command: name, homeUrl: checkedUrl };
 }
 
-// Debian's own tools name the packager so; a site's owner is otherwise its webmaster (RFC 2142).
+// Debian's own tools take the packager from these; otherwise the site's webmaster (RFC 2142).
 function maintainer(host, hostname) {
   const { DEBFULLNAME: fullName, DEBEMAIL: email } = process.env;
   if (email) return fullName ? `${fullName} <${email}>` : email;

@@ -3,7 +3,7 @@
 /** The app's title, as its window and task switcher show it. */
 export const appName = 'Tarnwick';
 
-/** Where the build's output folder is installed: code run by an interpreter, the same on every architecture. */
+/** Where the build's output folder goes: code for an interpreter, the same on every machine. */
 export const appDir = (appId) => `/usr/share/${appId}`;
 
 /** Hicolor's fixed sizes up to the logo's 184 px: larger ones would be the logo upscaled. */
@@ -70,7 +70,7 @@ export const desktopEntry = ({ appId, command, host }) =>
     'StartupNotify=true',
     `StartupWMClass=${appId}`,
     'DBusActivatable=true',
-    // Phosh lists only apps that say they fit a phone.
+    // Phosh's app grid shows, by default, only apps that say they fit a phone.
     'X-Purism-FormFactor=Workstation;Mobile;',
     '',
   ].join('\n');
