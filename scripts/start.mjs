@@ -14,7 +14,10 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const demo = process.env.TARNWICK_HOME_URL === undefined ? await serveDemo() : undefined;
 let built;
 try {
-  built = await buildApp({ homeUrl: process.env.TARNWICK_HOME_URL ?? demo.url });
+  built = await buildApp({
+    homeUrl: process.env.TARNWICK_HOME_URL ?? demo.url,
+    appId: process.env.TARNWICK_APP_ID,
+  });
 } catch (error) {
   console.error(`build failed: ${error.message}`);
   demo?.close();
