@@ -1,7 +1,8 @@
 // Page file inputs in real WebKitGTK: a real click reaches the upload handler with the input's
 // mode and accept list, and the chosen files reach the page as files it can read. One app
 // answers through a scripted device side; the other drives GTK's own file chooser.
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { watch, type FSWatcher } from 'node:fs';
+import { mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -210,12 +211,74 @@ describe('with a scripted device side', () => {
   });
 });
 
+const recentList = 'recently-used.xbel';
+
+/** Every list of recently used files under `root`. */
+async function recentLists(root: string): Promise<string[]> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.name === recentList)
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Watches the folder the toolkit keeps its list of recently used files in. `settled` resolves once
+ * the list has been written since `mark()` and `holds` is true of what is there then (null: no
+ * file).
+ */
+function watchRecentList(dir: string) {
+  let writes = 0;
+  const listeners = new Set<() => void>();
+  const watcher: FSWatcher = watch(dir, (_event, name) => {
+    if (name !== recentList) return;
+    writes++;
+    for (const listener of [...listeners]) listener();
+  });
+  const read = () => readFile(join(dir, recentList), 'utf8').catch(() => null);
+  return {
+    close: () => watcher.close(),
+    mark: () => writes,
+    settled(since: number, holds: (list: string | null) => boolean): Promise<void> {
+      return new Promise((resolve, reject) => {
+        const finish = (error?: Error) => {
+          clearTimeout(timer);
+          listeners.delete(check);
+          if (error) reject(error);
+          else resolve();
+        };
+        const check = () => {
+          if (writes > since)
+            void read().then((list) => {
+              if (holds(list)) finish();
+            });
+        };
+        const timer = setTimeout(async () => {
+          finish(new Error(`the list of recently used files holds:\n${await read()}`));
+        }, 15_000);
+        listeners.add(check);
+        check();
+      });
+    },
+  };
+}
+
+/** The list's entries, each as its text. */
+const bookmarks = (list: string | null) =>
+  list?.match(/<bookmark\s[\s\S]*?<\/bookmark>/g)?.map((entry) => entry.trim()) ?? [];
+
 describe("with GTK's file chooser", () => {
   let running: Running;
+  let recent: ReturnType<typeof watchRecentList>;
+  let uploaded: number;
   beforeAll(async () => {
     running = await started('upload-chooser', true);
+    recent = watchRecentList(running.app.dirs.data);
+    uploaded = recent.mark();
   });
-  afterAll(() => running?.app.stop());
+  afterAll(async () => {
+    recent?.close();
+    await running?.app.stop();
+  });
 
   const chooser = () =>
     until(
@@ -273,5 +336,81 @@ describe("with GTK's file chooser", () => {
   // After the uploads above: the chooser keeps its settings in memory, with no warning.
   test('the chooser writes no settings', () => {
     expect(running.app.stderr).not.toMatch(/dconf/i);
+  });
+
+  // GTK's chooser records each file it gives in the user's list of recently used files.
+  test('the upload above leaves no list of recently used files where there was none', async () => {
+    await recent.settled(uploaded, (list) => list === null);
+    expect(await recentLists(running.app.dirs.root)).toEqual([]);
+  });
+});
+
+// Its own app: the list is there before its first chooser, as for a user of other apps.
+describe("with GTK's file chooser and a list of recently used files", () => {
+  let running: Running;
+  let recent: ReturnType<typeof watchRecentList>;
+  beforeAll(async () => {
+    running = await started('upload-recent', true);
+    recent = watchRecentList(running.app.dirs.data);
+  });
+  afterAll(async () => {
+    recent?.close();
+    await running?.app.stop();
+  });
+
+  test("an existing list keeps every other app's entry, even an old one, and gains none of ours", async () => {
+    const { app } = running;
+    const entry = (
+      href: string,
+      when: string,
+      by: string,
+      count: number,
+    ) => `<bookmark href="${href}" added="${when}" modified="${when}" visited="${when}">
+    <info>
+      <metadata owner="http://freedesktop.org">
+        <mime:mime-type type="image/png"/>
+        <bookmark:applications>
+          <bookmark:application name="${by}" exec="&apos;${by} %u&apos;" modified="${when}" count="${count}"/>
+        </bookmark:applications>
+      </metadata>
+    </info>
+  </bookmark>`;
+    // The other app has also opened the image the page gets, and an old file GTK drops as it
+    // writes.
+    const theirs = [
+      entry(pathToFileURL(image).href, '2026-01-02T03:04:05.000006Z', 'Viewer', 3),
+      entry('file:///elsewhere/old.png', '2020-01-02T03:04:05.000006Z', 'Viewer', 1),
+    ];
+    const asBefore = (list: string | null) =>
+      JSON.stringify(bookmarks(list)) === JSON.stringify(theirs);
+
+    // Moved in whole, so that the folder sees one write of it.
+    const staged = join(app.dirs.root, recentList);
+    await writeFile(
+      staged,
+      `<?xml version="1.0" encoding="UTF-8"?>
+<xbel version="1.0"
+      xmlns:bookmark="http://www.freedesktop.org/standards/desktop-bookmarks"
+      xmlns:mime="http://www.freedesktop.org/standards/shared-mime-info"
+>
+  ${theirs.join('\n  ')}
+</xbel>
+`,
+    );
+    const placed = recent.mark();
+    await rename(staged, join(app.dirs.data, recentList));
+    await recent.settled(placed, asBefore);
+
+    const since = recent.mark();
+    await running.click('one');
+    await until(() => app.request('fileChooser'), 'the file chooser');
+    await activate(app, 'Choose a file');
+    // With recent files the chooser opens on them, where Ctrl+L searches them; a typed path
+    // opens a folder's location entry.
+    await app.xdotool('type', '--delay', '20', image);
+    await app.xdotool('key', 'Return');
+    expect((await received(app, 'one')).files).toHaveLength(1);
+    await recent.settled(since, asBefore);
+    expect(await recentLists(app.dirs.root)).toEqual([join(app.dirs.data, recentList)]);
   });
 });

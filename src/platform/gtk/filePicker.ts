@@ -4,6 +4,7 @@ import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import { imageExtensions } from '../../upload/pickerFilter';
 import type { DeviceFileRecord, DevicePickRequest, FilePickerPlatform } from '../filePicker';
+import { recordsPicks, restoredList } from './recentList';
 
 // A native dialog is not a widget: nothing else keeps it alive until it answers.
 const openChoosers = new Set<Gtk.FileChooserNative>();
@@ -25,8 +26,11 @@ function pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecor
   });
   // With no filter the chooser shows every file, which is what `any` asks for.
   if (request.type === 'image') chooser.add_filter(imageFilter());
+  const recent = Gtk.RecentManager.get_default();
+  const listBefore = readList(recent.filename);
   return new Promise((resolve, reject) => {
     let release: () => void = () => undefined;
+    let dialog: Gtk.FileChooserDialog | null = null;
     chooser.connect('response', (_chooser, response) => {
       release();
       openChoosers.delete(chooser);
@@ -34,11 +38,74 @@ function pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecor
       chooser.destroy();
       if (files) Promise.all(files.map(recordOf)).then(resolve, reject);
       else resolve(null);
+      // A portal's chooser is another program's, and keeps its own list.
+      if (files && dialog)
+        keepListAsItWas(
+          recent,
+          listBefore,
+          files.map((file) => file.get_uri()),
+        );
     });
     openChoosers.add(chooser);
     chooser.show();
-    if (parent) release = keepClosable(parent);
+    dialog = chooserDialog(parent);
+    if (parent && dialog) release = keepClosable(parent, dialog);
   });
+}
+
+/**
+ * GTK's chooser adds each file it gives to the user's list of recently used files, and GTK writes
+ * the list a moment later, dropping other apps' old entries as it does. Once that write holds all
+ * of `uris`, the list is put back as it was `before`, or removed if there was none.
+ * https://docs.gtk.org/gtk4/class.RecentManager.html
+ */
+function keepListAsItWas(
+  recent: Gtk.RecentManager,
+  before: string | null,
+  uris: readonly string[],
+): void {
+  // The name GTK registers the files under.
+  const app = GLib.get_application_name() ?? '';
+  const settle = (): boolean => {
+    const list = readList(recent.filename);
+    if (list === null || !recordsPicks(list, before, uris, app)) return false;
+    const kept = restoredList(list, before, uris, app);
+    if (kept === null) GLib.unlink(recent.filename);
+    else
+      GLib.file_set_contents_full(
+        recent.filename,
+        kept,
+        GLib.FileSetContentsFlags.CONSISTENT,
+        0o600,
+      );
+    return true;
+  };
+  if (settle()) return;
+  // GTK writes the list in the default handler of `changed`, which runs before this one.
+  const changed = recent.connect('changed', () => {
+    if (settle()) recent.disconnect(changed);
+  });
+}
+
+/** The text of the list of recently used files; null when there is none. */
+function readList(path: string): string | null {
+  try {
+    return new TextDecoder().decode(GLib.file_get_contents(path)[1]);
+  } catch {
+    return null;
+  }
+}
+
+/** The chooser's dialog over `parent`; null for a portal's chooser, no window of this process. */
+function chooserDialog(parent: Gtk.Window | null): Gtk.FileChooserDialog | null {
+  return (
+    Gtk.Window.list_toplevels().find(
+      (top): top is Gtk.FileChooserDialog =>
+        top instanceof Gtk.FileChooserDialog &&
+        top.get_visible() &&
+        top.get_transient_for() === parent,
+    ) ?? null
+  );
 }
 
 /**
@@ -47,15 +114,7 @@ function pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecor
  * content takes no input meanwhile, as under the modal grab, and closing the window cancels the
  * chooser. Returns what undoes it, for when the chooser has answered.
  */
-function keepClosable(parent: Gtk.Window): () => void {
-  const dialog = Gtk.Window.list_toplevels().find(
-    (top): top is Gtk.FileChooserDialog =>
-      top instanceof Gtk.FileChooserDialog &&
-      top.get_visible() &&
-      top.get_transient_for() === parent,
-  );
-  // A portal's chooser is no window of this process.
-  if (!dialog) return () => undefined;
+function keepClosable(parent: Gtk.Window, dialog: Gtk.FileChooserDialog): () => void {
   new Gtk.WindowGroup().add_window(dialog);
   const content = parent.get_child();
   content?.set_sensitive(false);
