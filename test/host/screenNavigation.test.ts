@@ -28,10 +28,13 @@ function webViewPath(facts: WindowFacts): string[] {
 // In the browser screen: the frame's column, and the layers over the web view.
 const inBrowserScreen = expect.arrayContaining(['GtkOverlay', 'WebKitWebView']);
 
+/** Follows `path` and waits for its page to finish: an earlier page's late state does not count. */
 async function visit(app: App, path: string): Promise<void> {
-  const since = app.mark();
+  const calls = app.calls.length;
   await app.startInPage(`location.href = '${path}'`);
-  await app.waitForPage((state) => !state.isLoading && state.canGoBack, { since });
+  const finished = await app.waitForCall('onPageFinished', { since: calls });
+  expect(String(finished.args[0])).toMatch(new RegExp(`${path}$`));
+  await app.waitForPage((state) => !state.isLoading && state.canGoBack);
 }
 
 /** Runs `back`, waits for the page it goes to to finish, and checks that it is `title`. */
