@@ -52,7 +52,7 @@ const xml = (text) =>
 export const launcher = ({ appId }) => `#!/bin/sh\nexec gjs -m ${appDir(appId)}/app.js "$@"\n`;
 
 // A GApplication answers D-Bus activation: the bus starts it in service mode and asks it to
-// activate. https://specifications.freedesktop.org/desktop-entry-spec/latest/dbus.html
+// activate. https://specifications.freedesktop.org/desktop-entry/latest/dbus.html
 export const dbusService = ({ appId, command }) =>
   `[D-BUS Service]\nName=${appId}\nExec=/usr/bin/${command} --gapplication-service\n`;
 
