@@ -86,7 +86,7 @@ function routeBackAction(window: Gtk.Window, back: () => void): void {
   window.add_controller(mouse);
 }
 
-/** The app's one window, showing the browser screen; it is the application's while it lasts. */
+/** The app's one window, showing the browser screen, not yet presented; it is the application's while it lasts. */
 function openWindow(
   app: Adw.Application,
   config: AppWindowConfig,
@@ -132,7 +132,6 @@ function openWindow(
     root.actions.back(!intercepted);
     if (!intercepted) window.close();
   });
-  window.present();
   return window;
 }
 
@@ -171,8 +170,18 @@ export const gtkUi: UiPlatform = {
       Gtk.Window.set_default_icon_name(TARNWICK_APP_ID);
     });
     app.connect('activate', () => {
-      if (window) window.present();
-      else window = openWindow(app, config, attach);
+      if (window) {
+        window.present();
+        return;
+      }
+      const opened = (window = openWindow(app, config, attach));
+      // The web view's set-up, which ends in the home load, is a chain of awaited steps that
+      // runs once this handler returns: presenting after it lets the engine start its processes
+      // on the page while GTK realises the window.
+      GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+        opened.present();
+        return GLib.SOURCE_REMOVE;
+      });
     });
     // The app quits when its window has gone.
     const status = app.run([]);
