@@ -49,7 +49,7 @@ function signal(pids, name) {
 }
 
 /** Processes of the tree that outlived its root are ended by PID; waits until all are gone. */
-async function endTree(pids) {
+export async function endTree(pids) {
   signal(pids, 'SIGTERM');
   for (let waited = 0; waited < 5000 && pids.some(alive); waited += 50) {
     if (waited === 3000) signal(pids, 'SIGKILL');
@@ -73,6 +73,7 @@ export async function measureRun({ command, args, probePath, baseDir, shaderCach
       ...profile.env,
       DISPLAY: display.display,
       GTK_A11Y: 'none',
+      NO_AT_BRIDGE: '1',
       MESA_SHADER_CACHE_DIR: shaderCache,
     };
     delete env.WAYLAND_DISPLAY;

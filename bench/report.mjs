@@ -1,4 +1,5 @@
-// Medians, ratios against the bare window and the targets, as a Markdown report.
+// Medians, the app's ratios against the bare window and GNOME Web with their targets, as a
+// Markdown report.
 
 export function median(values) {
   const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
@@ -22,23 +23,29 @@ const columns = [
   ['anonKiB', 'Anon PSS MiB', mib],
 ];
 
+// [label, program's measure, partner program, partner's measure, target]
 const targets = [
-  ['Cover / bare first paint', 'cover', 'firstPaint', 0.5],
-  ['Page / bare page', 'page', 'page', 1.0],
-  ['PSS / bare PSS', 'pssKiB', 'pssKiB', 1.05],
-  ['Anon PSS / bare anon PSS', 'anonKiB', 'anonKiB', 1.05],
+  ['Page / bare page', 'page', 'bare', 'page', 0.75],
+  ['Page / GNOME Web page', 'page', 'web', 'page', 1.0],
+  ['Cover / bare page', 'cover', 'bare', 'page', 0.5],
+  ['Cover / bare first paint', 'cover', 'bare', 'firstPaint', 1.0],
+  ['PSS / bare PSS', 'pssKiB', 'bare', 'pssKiB', 1.0],
+  ['Anon PSS / bare anon PSS', 'anonKiB', 'bare', 'anonKiB', 1.0],
 ];
 
+// [label, process names]: the program's own process first.
 const processGroups = [
-  ['gjs', 'gjs'],
-  ['web process', 'WebKitWebProces'],
-  ['network process', 'WebKitNetworkPr'],
+  ['main', ['gjs', 'epiphany']],
+  ['web process', ['WebKitWebProces']],
+  ['network process', ['WebKitNetworkPr']],
 ];
 
-function groupPss(run, name) {
+function groupPss(run, names) {
   if (!run.memory.length) return null;
-  const known = processGroups.map(([, comm]) => comm);
-  const members = run.memory.filter((p) => (name ? p.name === name : !known.includes(p.name)));
+  const known = processGroups.flatMap(([, names]) => names);
+  const members = run.memory.filter((p) =>
+    names ? names.includes(p.name) : !known.includes(p.name),
+  );
   return members.reduce((sum, p) => sum + p.pssKiB, 0);
 }
 
@@ -52,16 +59,17 @@ function table(header, rows) {
 
 /**
  * The Markdown report for `runs` ({ program, variant, round, ...measurements }), after `notes`.
- * Each ratio is the median of the per-round ratios, app against the bare window started next to
+ * Each ratio is the median of the per-round ratios, the app against the program started next to
  * it, so that drift in the machine's state over the run cancels out.
  */
 export function formatReport(runs, notes) {
   const variants = [...new Set(runs.map((r) => r.variant))];
+  const programs = [...new Set(runs.map((r) => r.program))];
   const of = (variant, program) =>
     runs.filter((r) => r.variant === variant && r.program === program);
 
   const medians = variants.flatMap((variant) =>
-    ['app', 'bare'].map((program) => {
+    programs.map((program) => {
       const list = of(variant, program);
       const failed = list.filter((r) => r.page === null).length;
       return [
@@ -74,13 +82,13 @@ export function formatReport(runs, notes) {
   );
 
   const ratios = variants.map((variant) => {
-    const bare = of(variant, 'bare');
-    const cells = targets.map(([, appKey, bareKey, target]) => {
+    const cells = targets.map(([, appKey, partnerProgram, partnerKey, target]) => {
+      const partners = of(variant, partnerProgram);
       const paired = of(variant, 'app').map((app) => {
-        const partner = bare.find((b) => b.round === app.round);
-        return app[appKey] === null || partner?.[bareKey] == null
+        const partner = partners.find((b) => b.round === app.round);
+        return app[appKey] === null || partner?.[partnerKey] == null
           ? null
-          : app[appKey] / partner[bareKey];
+          : app[appKey] / partner[partnerKey];
       });
       const r = median(paired);
       return r === null ? '–' : `${r.toFixed(2)} ${r <= target ? 'ok' : 'MISSED'}`;
@@ -89,10 +97,10 @@ export function formatReport(runs, notes) {
   });
 
   const perProcess = variants.flatMap((variant) =>
-    ['app', 'bare'].map((program) => {
+    programs.map((program) => {
       const list = of(variant, program);
-      const pss = (name) => mib(median(list.map((r) => groupPss(r, name))));
-      return [variant, program, ...processGroups.map(([, comm]) => pss(comm)), pss(null)];
+      const pss = (names) => mib(median(list.map((r) => groupPss(r, names))));
+      return [variant, program, ...processGroups.map(([, names]) => pss(names)), pss(null)];
     }),
   );
 
@@ -102,7 +110,7 @@ export function formatReport(runs, notes) {
     ...table(['Shader cache', 'Program', 'Runs (failed)', ...columns.map(([, l]) => l)], medians),
     '',
     ...table(
-      ['Shader cache', ...targets.map(([label, , , target]) => `${label} (≤ ${target})`)],
+      ['Shader cache', ...targets.map(([label, , , , target]) => `${label} (≤ ${target})`)],
       ratios,
     ),
     '',

@@ -4,6 +4,7 @@ import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it, vi } from 'vitest';
 import { TarnwickApp } from '../src/main';
 import type { Platform } from '../src/platform/ui';
+import { rendererEnvironment } from '../src/platform/gtk/renderer';
 import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
 import { registerPlugins } from '../src/toolkit/plugins';
 import { appIdFor } from '../scripts/appId.mjs';
@@ -137,6 +138,23 @@ describe("the GTK host's environment before GTK starts", () => {
     const room = { writable: true, freeBytes: shaderCacheRoomBytes };
     expect(startEnvironment(room, given).GTK_THEME).toBe(light);
   });
+});
+
+describe("the GTK host's renderers", () => {
+  const software = { GSK_RENDERER: 'cairo', WEBKIT_DISABLE_COMPOSITING_MODE: '1' };
+  it.each([
+    [true, {}, {}],
+    [true, { PATH: '/usr/bin' }, {}],
+    [false, { PATH: '/usr/bin' }, software],
+    [false, { GSK_RENDERER: 'ngl' }, { WEBKIT_DISABLE_COMPOSITING_MODE: '1' }],
+    [false, { WEBKIT_FORCE_COMPOSITING_MODE: '1' }, { GSK_RENDERER: 'cairo' }],
+    [false, { GSK_RENDERER: 'gl', WEBKIT_DISABLE_COMPOSITING_MODE: '0' }, {}],
+  ])(
+    'with a render node %s and the environment %j, sets %j',
+    (hasRenderNode, environment, variables) => {
+      expect(rendererEnvironment(hasRenderNode, environment)).toStrictEqual(variables);
+    },
+  );
 });
 
 describe('the application id of a build', () => {

@@ -10,6 +10,7 @@ import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle, UiPlatform }
 import { GtkBrowserScreen } from './browserScreen';
 import type { FullScreenContent } from './fullScreenContent';
 import { FullScreenPages } from './fullScreenPages';
+import { rendererEnvironment } from './renderer';
 import { registerResources } from './resources';
 import { startEnvironment, type CacheFolder } from './startEnvironment';
 import { windowCss } from './widgets/css';
@@ -45,6 +46,22 @@ function shaderCacheFolder(): CacheFolder | null {
   }
 }
 
+/** Whether the kernel offers a DRM render node, as a GPU's driver does. */
+function hasRenderNode(): boolean {
+  try {
+    const nodes = Gio.File.new_for_path('/dev/dri').enumerate_children(
+      'standard::name',
+      Gio.FileQueryInfoFlags.NONE,
+      null,
+    );
+    for (let info = nodes.next_file(null); info; info = nodes.next_file(null))
+      if (info.get_name().startsWith('renderD')) return true;
+  } catch {
+    // No /dev/dri: no GPU driver.
+  }
+  return false;
+}
+
 /** Alt+Left, the Back key and the mouse's back button, caught before any widget sees them. */
 function routeBackAction(window: Gtk.Window, back: () => void): void {
   const keys = new Gtk.ShortcutController({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
@@ -69,7 +86,7 @@ function routeBackAction(window: Gtk.Window, back: () => void): void {
   window.add_controller(mouse);
 }
 
-/** The app's one window, showing the browser screen; it is the application's while it lasts. */
+/** The app's one window, showing the browser screen, not yet presented; it is the application's while it lasts. */
 function openWindow(
   app: Adw.Application,
   config: AppWindowConfig,
@@ -115,14 +132,19 @@ function openWindow(
     root.actions.back(!intercepted);
     if (!intercepted) window.close();
   });
-  window.present();
   return window;
 }
 
 export const gtkUi: UiPlatform = {
   ensureInitialized() {
     // Before anything reads GSettings or starts GL; the engine's processes inherit it too.
-    const environment = startEnvironment(shaderCacheFolder(), GLib.getenv('GTK_THEME'));
+    const environment = {
+      ...startEnvironment(shaderCacheFolder(), GLib.getenv('GTK_THEME')),
+      ...rendererEnvironment(
+        hasRenderNode(),
+        Object.fromEntries(GLib.listenv().map((name) => [name, GLib.getenv(name) ?? undefined])),
+      ),
+    };
     for (const [name, value] of Object.entries(environment)) GLib.setenv(name, value, true);
     // X11's WM_CLASS is the program name, read as GTK opens the display; on Wayland the window
     // takes the application's id.
@@ -148,8 +170,18 @@ export const gtkUi: UiPlatform = {
       Gtk.Window.set_default_icon_name(TARNWICK_APP_ID);
     });
     app.connect('activate', () => {
-      if (window) window.present();
-      else window = openWindow(app, config, attach);
+      if (window) {
+        window.present();
+        return;
+      }
+      const opened = (window = openWindow(app, config, attach));
+      // The web view's set-up, which ends in the home load, is a chain of awaited steps that
+      // runs once this handler returns: presenting after it lets the engine start its processes
+      // on the page while GTK realises the window.
+      GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+        opened.present();
+        return GLib.SOURCE_REMOVE;
+      });
     });
     // The app quits when its window has gone.
     const status = app.run([]);

@@ -7,6 +7,7 @@ import GLib from 'gi://GLib';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
+import System from 'system';
 import type {
   CancellableRequest,
   DownloadListener,
@@ -379,6 +380,10 @@ export class GtkWebView implements PlatformWebView {
       if (ceiling) GLib.source_remove(ceiling);
       if (redrawn) this.#drawing.disconnect(redrawn);
       this.#translate({ type: 'drawn', load });
+      // The checks drew the view into images that GJS frees only as it collects garbage, and
+      // it does not count their size: without this the process grows by about 0.25 MiB a page.
+      // Collecting once the page is on screen takes about 4 ms.
+      System.gc();
     };
     let ceiling = GLib.timeout_add(GLib.PRIORITY_DEFAULT, drawnCeilingMillis, () => {
       ceiling = 0;
