@@ -19,10 +19,4 @@ if [ ${#missing[@]} -gt 0 ]; then
   DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends "${missing[@]}"
 fi
 
-stamp=node_modules/.tarnwick-lock
-lock=$(sha256sum package-lock.json | cut -d' ' -f1)
-if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$lock" ]; then
-  echo "Installing npm packages from the lock file"
-  npm ci --no-audit --no-fund
-  echo "$lock" > "$stamp"
-fi
+bash scripts/npm-install.sh
