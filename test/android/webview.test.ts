@@ -202,35 +202,44 @@ describe('a dead renderer', () => {
 });
 
 describe('an unresponsive renderer', () => {
-  it('is ended once it has not answered for the grace time, and shows as a dead one', async () => {
+  /** A set-up web view whose renderer client Android calls, and a way to end the wait. */
+  async function watched() {
     world.features.add('WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE');
     const state = mounted();
     await settle();
-    const hung = world.webViews[0]!;
-    const { view: slot } = state.embeddedView!.platformView as AndroidEmbeddable;
-    const renderer = answerObject('WebViewRenderProcess');
-    hung.renderProcessClient!.onRenderProcessUnresponsive!(hung, renderer);
+    const webView = world.webViews[0]!;
+    const slot = (state.embeddedView!.platformView as AndroidEmbeddable).view as unknown as {
+      posted: { run(): void }[];
+    };
+    return {
+      slot,
+      client: webView.renderProcessClient!,
+      webView,
+      renderer: answerObject('WebViewRenderProcess'),
+      graceEnds: () => slot.posted.splice(0).forEach((action) => action.run()),
+      terminated: () => world.list().some(([name]) => name === 'WebViewRenderProcess.terminate'),
+    };
+  }
+
+  it('is ended once it has not answered for the grace time, and shows as a dead one', async () => {
+    const { slot, client, webView, renderer, graceEnds, terminated } = await watched();
+    client.onRenderProcessUnresponsive!(webView, renderer);
     // Android repeats the report while it lasts: one wait is enough.
-    hung.renderProcessClient!.onRenderProcessUnresponsive!(hung, renderer);
+    client.onRenderProcessUnresponsive!(webView, renderer);
     await settle();
     const waits = world.list(slot).filter(([name]) => name === 'FrameLayout.postDelayed');
     expect(waits).toStrictEqual([['FrameLayout.postDelayed', [5_000]]]);
-    expect(world.list().map(([name]) => name)).not.toContain('WebViewRenderProcess.terminate');
-    for (const action of (slot as unknown as { posted: { run(): void }[] }).posted) action.run();
+    expect(terminated()).toBe(false);
+    graceEnds();
     expect(world.list().at(-1)).toStrictEqual(['WebViewRenderProcess.terminate', []]);
   });
 
   it('is left alone when it answers again within the grace time', async () => {
-    world.features.add('WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE');
-    const state = mounted();
+    const { client, webView, renderer, graceEnds, terminated } = await watched();
+    client.onRenderProcessUnresponsive!(webView, renderer);
+    client.onRenderProcessResponsive!(webView, renderer);
     await settle();
-    const slow = world.webViews[0]!;
-    const { view: slot } = state.embeddedView!.platformView as AndroidEmbeddable;
-    const renderer = answerObject('WebViewRenderProcess');
-    slow.renderProcessClient!.onRenderProcessUnresponsive!(slow, renderer);
-    slow.renderProcessClient!.onRenderProcessResponsive!(slow, renderer);
-    await settle();
-    for (const action of (slot as unknown as { posted: { run(): void }[] }).posted) action.run();
-    expect(world.list().map(([name]) => name)).not.toContain('WebViewRenderProcess.terminate');
+    graceEnds();
+    expect(terminated()).toBe(false);
   });
 });
