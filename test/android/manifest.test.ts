@@ -28,6 +28,17 @@ describe("the site's data on the phone", () => {
   });
 });
 
+describe('the one activity', () => {
+  // Recreated, it would get views that keep the first activity as their context.
+  it('is not recreated when the font size, the display size or bold text changes', () => {
+    const manifest = read('main/AndroidManifest.xml');
+    const handled = attribute(manifest, 'activity', 'android:configChanges')?.split('|');
+    expect(handled).toEqual(
+      expect.arrayContaining(['fontScale', 'density', 'fontWeightAdjustment']),
+    );
+  });
+});
+
 describe('plain http', () => {
   it('reaches only the emulator host, and only from a debug build', () => {
     const main = read('main/AndroidManifest.xml');

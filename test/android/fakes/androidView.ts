@@ -72,6 +72,11 @@ export class FakeView {
 
   constructor(readonly context: unknown) {}
 
+  getContext(): unknown {
+    return this.context;
+  }
+  /** Android's own reaction to a change the activity handles; a subclass adds to it. */
+  onConfigurationChanged(): void {}
   getParent(): FakeViewGroup | null {
     return this.parent;
   }
@@ -132,11 +137,17 @@ export class FakeViewGroup extends FakeView {
   readonly children: FakeView[] = [];
   descendantFocusability = FakeViewGroup.FOCUS_AFTER_DESCENDANTS;
 
-  addView(child: FakeView, params?: FakeLayoutParams): void {
+  /** As Android's overloads: at the end or at an index, with layout parameters or without. */
+  addView(child: FakeView, indexOrParams?: number | FakeLayoutParams): void {
     if (child.parent) throw new Error('the child already has a parent');
-    if (params) child.layoutParams = params;
+    if (indexOrParams instanceof FakeLayoutParams) child.layoutParams = indexOrParams;
     child.parent = this;
-    this.children.push(child);
+    const index = typeof indexOrParams === 'number' ? indexOrParams : -1;
+    if (index > this.children.length) throw new Error(`index ${index} beyond the children`);
+    this.children.splice(index < 0 ? this.children.length : index, 0, child);
+  }
+  indexOfChild(child: FakeView): number {
+    return this.children.indexOf(child);
   }
   removeView(child: FakeView): void {
     const index = this.children.indexOf(child);

@@ -1,9 +1,9 @@
 // Fake android.widget classes, keeping what is set on them.
 import { FakeLayoutParams, FakeView, FakeViewGroup } from './androidView';
 
-/** The density the fake contexts report. */
+/** The sizes the fake contexts report. */
 export interface DensityContext {
-  getResources(): { getDisplayMetrics(): { density: number } };
+  getResources(): { getDisplayMetrics(): { density: number; scaledDensity: number } };
 }
 
 export class FakeLinearLayoutParams extends FakeLayoutParams {
@@ -62,11 +62,10 @@ export class FakeTextView extends FakeView {
   setTextSize(size: number): void {
     this.textSize = size;
   }
-  /** In device pixels, at a font scale of 1. */
+  /** In device pixels: scaled pixels follow the user's font size. */
   getTextSize(): number {
-    return (
-      this.textSize! * (this.context as DensityContext).getResources().getDisplayMetrics().density
-    );
+    const metrics = (this.context as DensityContext).getResources().getDisplayMetrics();
+    return this.textSize! * metrics.scaledDensity;
   }
   setTypeface(typeface: unknown): void {
     this.typeface = typeface;

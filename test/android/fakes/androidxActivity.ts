@@ -49,11 +49,23 @@ export class FakeActivity {
   /** The drawable resources by name, as the app's resources have them. */
   readonly drawables: Readonly<Record<string, number>> = { wifi_off_rounded: 0x7f080001 };
 
-  constructor(readonly density: number) {}
+  /** The user's font size and bold-text setting, which the activity takes in place. */
+  fontScale = 1;
+  fontWeightAdjustment = 0;
+
+  constructor(public density: number) {}
 
   getResources() {
     return {
-      getDisplayMetrics: () => ({ density: this.density }),
+      getDisplayMetrics: () => ({
+        density: this.density,
+        scaledDensity: this.density * this.fontScale,
+      }),
+      getConfiguration: () => ({
+        fontScale: this.fontScale,
+        densityDpi: Math.round(this.density * 160),
+        fontWeightAdjustment: this.fontWeightAdjustment,
+      }),
       getIdentifier: (name: string, type: string, packageName: string) =>
         type === 'drawable' && packageName === this.getPackageName()
           ? (this.drawables[name] ?? 0)
