@@ -71,8 +71,16 @@ export class FakeContentResolver {
 
   constructor(private readonly documents: ReadonlyMap<FakeUri, FakeDocument>) {}
 
+  /** As a provider reads an address: by its text, whatever object carries it. */
+  private find(uri: FakeUri): FakeDocument | undefined {
+    for (const [known, document] of this.documents) {
+      if (known.toString() === uri.toString()) return document;
+    }
+    return undefined;
+  }
+
   query(uri: FakeUri, projection: readonly string[]): FakeCursor | null {
-    const document = this.documents.get(uri);
+    const document = this.find(uri);
     if (!document) return null;
     const cursor = new FakeCursor(projection, document.displayName);
     this.opened.push(cursor);
@@ -80,7 +88,7 @@ export class FakeContentResolver {
   }
 
   openInputStream(uri: FakeUri): FakeInputStream | null {
-    const document = this.documents.get(uri);
+    const document = this.find(uri);
     if (!document) return null;
     const stream = new FakeInputStream(document);
     this.opened.push(stream);

@@ -1,5 +1,6 @@
 // java.io as the picker uses it, on Node's file system: a File is a path that is only
-// resolved when it is used, as Java's is, and streams record whether they were closed.
+// resolved when it is used, as Java's is, and streams record whether they were closed and
+// refuse what Android's refuse.
 import * as fs from 'node:fs';
 import { basename } from 'node:path';
 
@@ -58,11 +59,26 @@ export class FakeFileOutputStream {
   private readonly fd: number;
 
   constructor(file: FakeFile) {
-    this.fd = fs.openSync(file.path, 'w');
+    // What ext4 and f2fs refuse, whatever the file system under the tests takes.
+    const tooLong = file.path.split('/').some((name) => Buffer.byteLength(name) > 255);
+    try {
+      if (tooLong) throw Object.assign(new Error(), { code: 'ENAMETOOLONG' });
+      this.fd = fs.openSync(file.path, 'w');
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      throw new Error(`java.io.FileNotFoundException: ${file.path}: open failed: ${code}`);
+    }
     FakeFileOutputStream.opened.push(this);
   }
 
+  /** As Android's: refused once closed, and for a range outside the buffer. */
   write(buffer: Int8Array, offset: number, length: number): void {
+    if (this.closed) throw new Error('java.io.IOException: Stream Closed');
+    if (offset < 0 || length < 0 || offset + length > buffer.length) {
+      throw new Error(
+        `java.lang.ArrayIndexOutOfBoundsException: length=${buffer.length}; regionStart=${offset}; regionLength=${length}`,
+      );
+    }
     fs.writeSync(this.fd, buffer, offset, length);
   }
 
