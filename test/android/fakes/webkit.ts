@@ -2,6 +2,8 @@
 // the globals NativeScript provides. Every call on a web view, its settings or its slot goes
 // into one log in order, and a call the test names throws as a Java exception would.
 
+import { FakeActivityNotFoundException, FakeURISyntaxException } from './androidApps';
+import { FakeIntent } from './androidContent';
 import { FakeUri } from './androidNet';
 
 /** The native clients as Android calls them: any argument, since a test hands in fakes. */
@@ -79,6 +81,18 @@ interface PostedCallback {
   readonly callback: NativeObject;
 }
 
+/** A Java interface: NativeScript builds one from an object of its methods. */
+function javaInterface() {
+  return class extends javaClass() {
+    constructor(implementation: object) {
+      super();
+      Object.assign(this, implementation);
+    }
+  };
+}
+
+const ValueCallback = javaInterface();
+
 class FakeWebView {
   static VisualStateCallback = javaClass();
 
@@ -90,6 +104,9 @@ class FakeWebView {
   url: string | null = null;
   canGoBackAnswer = false;
   readonly visualStateCallbacks: PostedCallback[] = [];
+  /** The callbacks of scripts sent to the renderer, until it runs them. */
+  readonly scriptCallbacks: InstanceType<typeof ValueCallback>[] = [];
+  destroyed = false;
 
   constructor(readonly context: unknown) {
     world.record('new WebView', [context]);
@@ -142,6 +159,22 @@ class FakeWebView {
 
   destroy(): void {
     this.#record('destroy', []);
+    this.destroyed = true;
+  }
+
+  evaluateJavascript(script: string, callback: unknown): void {
+    // NativeScript turns only an implementation of the interface into a ValueCallback.
+    if (callback !== null && !(callback instanceof ValueCallback))
+      throw new Error('Cannot convert object to android.webkit.ValueCallback');
+    this.#record('evaluateJavascript', [script]);
+    if (callback) this.scriptCallbacks.push(callback);
+  }
+
+  /** The renderer runs the scripts sent to it; a destroyed view's never answer. */
+  runScripts(): void {
+    if (this.destroyed) return;
+    for (const callback of this.scriptCallbacks.splice(0))
+      (callback as unknown as NativeObject).onReceiveValue!('0');
   }
 
   postVisualStateCallback(request: number, callback: NativeObject): void {
@@ -215,6 +248,7 @@ const webViewFeature = {
   WEB_RESOURCE_ERROR_GET_CODE: 'WEB_RESOURCE_ERROR_GET_CODE',
   WEB_RESOURCE_ERROR_GET_DESCRIPTION: 'WEB_RESOURCE_ERROR_GET_DESCRIPTION',
   WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE',
+  GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER',
   isFeatureSupported: (feature: string) => world.features.has(feature),
 };
 
@@ -231,13 +265,8 @@ export function installWebkitFakes(): void {
     WebView: FakeWebView,
     WebViewClient: FakeWebViewClient,
     WebChromeClient: javaClass(),
-    // An interface: NativeScript builds one from an object of its methods.
-    DownloadListener: class extends javaClass() {
-      constructor(implementation: object) {
-        super();
-        Object.assign(this, implementation);
-      }
-    },
+    DownloadListener: javaInterface(),
+    ValueCallback,
   });
   define('androidx.webkit', {
     WebViewClientCompat: class extends FakeWebViewClient {},
@@ -248,16 +277,20 @@ export function installWebkitFakes(): void {
         world.record('WebViewCompat.setWebViewRenderProcessClient', [client], webView);
         webView.renderProcessClient = client;
       },
+      // As AndroidX's: refused where the WebView does not support it.
+      getWebViewRenderProcess: (webView: FakeWebView) => {
+        if (!world.features.has(webViewFeature.GET_WEB_VIEW_RENDERER))
+          throw new Error('java.lang.UnsupportedOperationException');
+        world.record('WebViewCompat.getWebViewRenderProcess', [], webView);
+        return answerObject('WebViewRenderProcess');
+      },
     },
   });
-  // An interface: NativeScript builds one from an object of its methods.
-  define('java.lang', {
-    Runnable: class extends javaClass() {
-      constructor(implementation: object) {
-        super();
-        Object.assign(this, implementation);
-      }
-    },
+  define('java.lang', { Runnable: javaInterface() });
+  define('java.net', { URISyntaxException: FakeURISyntaxException });
+  define('android.content', {
+    Intent: FakeIntent,
+    ActivityNotFoundException: FakeActivityNotFoundException,
   });
   define('android.widget', { FrameLayout: FakeFrameLayout });
   define('android.view.ViewGroup.LayoutParams', { MATCH_PARENT: -1 });
@@ -280,6 +313,14 @@ export function answerObject(type: string, queries: Record<string, unknown> = {}
 }
 
 /** A WebResourceRequest as Android hands it in. */
-export function resourceRequest(url: string, isForMainFrame: boolean): NativeObject {
-  return { getUrl: () => new FakeUri(url), isForMainFrame: () => isForMainFrame };
+export function resourceRequest(
+  url: string,
+  isForMainFrame: boolean,
+  hasGesture = false,
+): NativeObject {
+  return {
+    getUrl: () => new FakeUri(url),
+    isForMainFrame: () => isForMainFrame,
+    hasGesture: () => hasGesture,
+  };
 }
