@@ -10,7 +10,7 @@ import { writeLogoPng } from '../logoPng.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The layers are 108 dp square; every launcher's mask keeps the centred circle of 66 dp. */
-export const layerDp = 108;
+const layerDp = 108;
 export const safeZoneDp = 66;
 
 /** Pixels per dp of each density the foreground is drawn for. */
@@ -21,7 +21,7 @@ export const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
  * the safe zone's circle, so that no mask cuts any of it. Both sides even or both odd: the logo
  * sits in the middle to the pixel.
  */
-export function foreground(scale) {
+function foreground(scale) {
   const canvas = Math.round(layerDp * scale);
   const inscribed = Math.floor((safeZoneDp / Math.SQRT2) * scale);
   return { canvas, logo: inscribed - ((canvas - inscribed) % 2) };
