@@ -15,17 +15,13 @@ const run = promisify(execFile);
  */
 export async function layOut(work, { framework, bundle }) {
   const tools = join(work, 'build-tools');
+  const assets = join(work, 'app/src/main/assets');
+  const copy = (from, to) => cp(from, to, { recursive: true });
   // The parser reads its inputs from the folder above its own.
-  await cp(join(framework, 'build-tools/jsparser'), join(tools, 'jsparser'), { recursive: true });
-  await cp(bundle, join(work, 'app/src/main/assets/app'), { recursive: true });
-  await cp(
-    join(framework, 'app/src/main/assets/internal'),
-    join(work, 'app/src/main/assets/internal'),
-    {
-      recursive: true,
-    },
-  );
-  await writeFile(join(tools, 'sbg-input-file.txt'), `${join(work, 'app/src/main/assets/app')}\n`);
+  await copy(join(framework, 'build-tools/jsparser'), join(tools, 'jsparser'));
+  await copy(bundle, join(assets, 'app'));
+  await copy(join(framework, 'app/src/main/assets/internal'), join(assets, 'internal'));
+  await writeFile(join(tools, 'sbg-input-file.txt'), `${join(assets, 'app')}\n`);
   await writeFile(join(tools, 'sbg-output-file.txt'), `${javaOutput(work)}\n`);
 }
 
@@ -54,6 +50,7 @@ export async function generateBindings(work, { framework, jars }) {
   await mkdir(javaOutput(work), { recursive: true });
   await writeFile(join(tools, 'sbg-java-dependencies.txt'), jars.join('\n'));
   try {
+    // As Gradle's BuildToolTask runs it: `java -jar`, in the build-tools folder.
     await run('java', ['-jar', join(framework, 'build-tools/static-binding-generator.jar')], {
       cwd: tools,
       maxBuffer: 16 * 1024 * 1024,
@@ -64,8 +61,8 @@ export async function generateBindings(work, { framework, jars }) {
 }
 
 /**
- * The parser's records (sbg-bindings.txt): base class, file, line, column, the JS class's name,
- * its methods, the Java name it asked for, its file, and the interfaces it implements.
+ * The parser's records (sbg-bindings.txt, fields between '*'): the base class first, the
+ * implemented interfaces last, as the generator's DataRow reads them.
  */
 async function readRecords(work) {
   const text = await readFile(join(work, 'build-tools/sbg-bindings.txt'), 'utf8');
@@ -73,7 +70,7 @@ async function readRecords(work) {
     .split('\n')
     .filter(Boolean)
     .map((line) => {
-      const [base, file, , , name, , , , interfaces] = line.split('*');
-      return { base, file, name, interfaces: interfaces.split(',').filter(Boolean) };
+      const fields = line.split('*');
+      return { base: fields[0], interfaces: fields[8].split(',').filter(Boolean) };
     });
 }

@@ -43,6 +43,7 @@ export async function buildBindings(work) {
   const typings = readJavaTypes(await typingsFiles(), (name) => real.has(name));
   const jdk = await jdkPromise;
 
+  // What the bundle extends and implements: those classes get stubs, with their supertypes.
   const interfaces = [...typings.values(), ...real.values()].filter((type) => type.interface);
   const records = await parseBundle(
     work,
