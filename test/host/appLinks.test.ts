@@ -158,14 +158,20 @@ describe('links to other apps', () => {
   it('a page that opens the mail app by itself opens nothing', async () => {
     const before = await launches();
     const since = app.mark();
+    const from = app.calls.length;
     await app.startInPage(`location.href = '/opens-by-itself';`);
     await app.waitForPage((page) => page.hasLoadedOnce && !page.isLoading, { since });
-    const calls = await until(
+    const asked = await until(
       "the page's own navigation to the mail app",
-      async () => app.calls.filter((call) => call.method === 'shouldOverrideUrlLoading'),
-      (found) => found.some((call) => (call.args[0] as { url: string }).url === mail),
+      async () =>
+        app.calls
+          .slice(from)
+          .filter((call) => call.method === 'shouldOverrideUrlLoading')
+          .map((call) => call.args[0] as { url: string; hasGesture: boolean })
+          .filter((request) => request.url === mail),
+      (requests) => requests.length > 0,
     );
-    expect(calls.at(-1)?.args).toStrictEqual([{ url: mail, hasGesture: false }]);
+    expect(asked).toStrictEqual([{ url: mail, hasGesture: false }]);
     expect(await app.evaluate('return document.title')).toBe('By itself');
     // On the links page again, a click still opens it: only the page's own try opened nothing.
     await app.startInPage(`location.href = '/';`);

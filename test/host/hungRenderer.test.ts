@@ -123,7 +123,7 @@ describe('a page that hangs after it loaded', () => {
   /** Input while the page hangs, until the error view shows. */
   const inputs: Record<string, (app: App) => Promise<unknown>> = {
     'no input': async () => undefined,
-    'only clicks': (app) => app.clickAt(300, 300),
+    'only clicks': (app) => app.clickAt(40, 40),
     'only keys': (app) => app.pressKeys('a'),
   };
 
