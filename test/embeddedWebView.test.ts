@@ -255,6 +255,13 @@ describe('links to other apps', () => {
       [intent('https://a.test/app')],
     ],
     ['a link the user did not ask for opens nothing', 'geo:1,2', false, true, []],
+    [
+      'an intent the user did not ask for loads only its fallback',
+      intent('https://a.test/app'),
+      false,
+      true,
+      [['https://a.test/app', {}]],
+    ],
   ])('%s, and the page stays', async (_name, url, hasGesture, appTakes, followed) => {
     new EmbeddedWebView();
     platform.appTakes = appTakes;

@@ -6,6 +6,10 @@ const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(u
 
 const webView: NavigationTarget = { to: 'webView' };
 const app = (fallback: string | null = null): NavigationTarget => ({ to: 'app', fallback });
+const unasked = (fallback: string | null = null): NavigationTarget => ({
+  to: 'fallback',
+  fallback,
+});
 
 describe('where a navigation goes', () => {
   // Each case: the address, whether the user's gesture started it, and where it goes.
@@ -26,8 +30,10 @@ describe('where a navigation goes', () => {
     ['sms:123?body=hi', true, app()],
     ['geo:51.5,-0.1', true, app()],
     ['market://details?id=a.b', true, app()],
-    ['mailto:a@b.test', false, { to: 'nowhere' }],
-    [intent(''), false, { to: 'nowhere' }],
+    // With no gesture of the user's, no app; an intent's fallback still loads.
+    ['mailto:a@b.test', false, unasked()],
+    [intent(''), false, unasked()],
+    [intent(fallback('https://a.test/')), false, unasked('https://a.test/')],
     [intent(fallback('https://a.test/get?x=1&y=2')), true, app('https://a.test/get?x=1&y=2')],
     [intent(fallback('http://a.test/')), true, app('http://a.test/')],
     [intent(''), true, app()],

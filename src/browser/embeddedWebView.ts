@@ -15,7 +15,7 @@ import type { Navigator, PageRoute } from '../toolkit/navigator';
 import type { EmbeddedPlatformView } from '../toolkit/screen';
 import type { FileSelectionRequest, SelectionMode } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
-import { navigationTarget } from './navigationTarget';
+import { navigationTarget, type NavigationTarget } from './navigationTarget';
 import { RendererWatch } from './rendererWatch';
 import { errorTypeOf, type WebResourceError } from './resourceError';
 import { WebViewError } from './webViewError';
@@ -322,13 +322,17 @@ class PageLoadClient implements WebViewClient {
   shouldOverrideUrlLoading(request: NavigationRequest): boolean {
     const target = navigationTarget(request);
     if (target.to === 'webView') return false;
-    if (target.to === 'app') void this.#openInApp(request.url, target.fallback);
+    void this.#openElsewhere(request.url, target);
     return true;
   }
 
-  async #openInApp(url: string, fallback: string | null): Promise<void> {
-    const opened = await this.#view.openInApp(url).catch(() => false);
-    if (!opened && fallback !== null) await this.#view.loadUrl(fallback, {}).catch(() => undefined);
+  async #openElsewhere(
+    url: string,
+    target: Exclude<NavigationTarget, { to: 'webView' }>,
+  ): Promise<void> {
+    const opened = target.to === 'app' && (await this.#view.openInApp(url).catch(() => false));
+    if (!opened && target.fallback !== null)
+      await this.#view.loadUrl(target.fallback, {}).catch(() => undefined);
   }
 
   onRenderProcessGone(): void {

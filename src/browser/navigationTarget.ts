@@ -7,8 +7,11 @@ export type NavigationTarget =
   | { readonly to: 'webView' }
   /** The system's app for the address; `fallback` loads in the web view when no app takes it. */
   | { readonly to: 'app'; readonly fallback: string | null }
-  /** Nowhere, and the page stays: it asked for another app with no click or key of the user's. */
-  | { readonly to: 'nowhere' };
+  /**
+   * No app, as the page asked for one with no click or key of the user's: only `fallback` loads,
+   * if there is one, and the page stays otherwise.
+   */
+  | { readonly to: 'fallback'; readonly fallback: string | null };
 
 // What the web view loads itself; content: too, as the core gives it content access.
 const webViewSchemes = new Set([
@@ -28,9 +31,9 @@ export function navigationTarget({ url, hasGesture }: NavigationRequest): Naviga
   const scheme = schemeOf(url);
   // An address that is no URI is the engine's to refuse, as it always was.
   if (scheme === null || webViewSchemes.has(scheme)) return { to: 'webView' };
+  const fallback = scheme === 'intent' ? intentFallback(url) : null;
   // As browsers do, a page opens another app only when the user asked for it.
-  if (!hasGesture) return { to: 'nowhere' };
-  return { to: 'app', fallback: scheme === 'intent' ? intentFallback(url) : null };
+  return { to: hasGesture ? 'app' : 'fallback', fallback };
 }
 
 /**

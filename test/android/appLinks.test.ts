@@ -54,7 +54,7 @@ const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(u
 /** A link's click: what Android is told to do with it, the app started, the loads. */
 async function clicked(url: string, hasGesture = true) {
   new EmbeddedWebView();
-  const webView = world.webViews[0]!;
+  const webView = world.webViews.at(-1)!;
   world.calls.length = 0;
   const kept = webView.webViewClient!.shouldOverrideUrlLoading!(
     webView,
@@ -156,6 +156,12 @@ describe('a link to another app', () => {
       kept: true,
       started: [],
       loads: [],
+    });
+    // An intent's web fallback loads all the same.
+    expect(await clicked(intentUri(fallback('https://a.test/get')), false)).toStrictEqual({
+      kept: true,
+      started: [],
+      loads: [['WebView.loadUrl', ['https://a.test/get', {}]]],
     });
   });
 
