@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActivity } from '../../src/platform/android/activity';
 import { createAndroidFilePicker, removeUploadCopies } from '../../src/platform/android/filePicker';
 import type { DeviceFileRecord, DevicePickType } from '../../src/platform/filePicker';
@@ -38,19 +38,6 @@ vi.stubGlobal('androidx', {
   },
 });
 vi.stubGlobal('java', { io: { File: FakeFile, FileOutputStream: FakeFileOutputStream } });
-
-// The runtime's Java arrays; a Java byte is signed.
-beforeAll(() => {
-  Object.assign(Array, {
-    create: (type: unknown, count: number) => {
-      if (type !== 'byte') throw new Error(`no fake array of ${String(type)}`);
-      return new Int8Array(count);
-    },
-  });
-});
-afterAll(() => {
-  delete (Array as { create?: unknown }).create;
-});
 
 // Made as at plug-in registration, before the activity exists.
 const picker = createAndroidFilePicker();

@@ -3,10 +3,17 @@ import type { BrowserScreen, Layer } from '../../src/platform/screen';
 import type { SystemBarStyle } from '../../src/platform/ui';
 import { FakeView, windowParams } from './fakes/androidView';
 import { FakeFrameLayout } from './fakes/androidWidget';
-import { FakeActivity } from './fakes/androidxActivity';
+import { FakeActivity, isNativeScriptCallback, newProcess } from './fakes/androidxActivity';
 import { FakeWindowInsets } from './fakes/androidxCore';
 import type { FakeLinearProgressIndicator } from './fakes/material';
-import { browserScreen, config, density, recordingRoot, viewsOf } from './screenFixture';
+import {
+  AndroidBrowserScreen,
+  browserScreen,
+  config,
+  density,
+  recordingRoot,
+  viewsOf,
+} from './screenFixture';
 
 vi.mock('../../src/platform/android/nativeScriptApp', () => ({ runNativeScriptApp: vi.fn() }));
 
@@ -112,7 +119,7 @@ describe('the system back action', () => {
     const { activity, root, screen } = browserScreen();
     screen.apply(described(['webView'], null, allowsSystemBack));
     if (fullScreen) screen.showFullScreenPage(page());
-    activity.dispatcher.onBackPressed();
+    activity.dispatcher.back();
     expect({
       system: activity.dispatcher.systemBacks,
       back: root.actions.back.mock.calls,
@@ -124,11 +131,25 @@ describe('the system back action', () => {
     });
   });
 
+  it("is not the system's own while NativeScript's back callback is there, enabled", () => {
+    // An activity of a process whose host kept nothing out.
+    newProcess();
+    const activity = new FakeActivity(density);
+    const screen = new AndroidBrowserScreen(activity as never, config, undefined, recordingRoot());
+    screen.apply(described(['webView'], null, true));
+    expect(activity.dispatcher.callbacks.filter(isNativeScriptCallback)).toMatchObject([
+      { enabled: true },
+    ]);
+    activity.dispatcher.back();
+    // It hands the action to the activity, which leaves with no predictive animation.
+    expect([activity.dispatcher.systemBacks, activity.dispatcher.fallbacks]).toEqual([0, 1]);
+  });
+
   it('follows each description', () => {
     const { activity, root, screen } = browserScreen();
     for (const allowsSystemBack of [false, true, false]) {
       screen.apply(described(['webView'], null, allowsSystemBack));
-      activity.dispatcher.onBackPressed();
+      activity.dispatcher.back();
     }
     expect(root.actions.back.mock.calls).toEqual([[false], [false]]);
     expect(activity.dispatcher.systemBacks).toBe(1);
@@ -151,7 +172,7 @@ describe('the system back action', () => {
     expect(shown.leave).toHaveBeenCalledOnce();
     expect(screen.view).toMatchObject({ children: [home] });
     expect([home.visibility, bars.hidden]).toEqual([VISIBLE, 0]);
-    activity.dispatcher.onBackPressed();
+    activity.dispatcher.back();
     expect([root.popPage.mock.calls.length, root.actions.back.mock.calls]).toEqual([0, [[false]]]);
   });
 });
@@ -239,6 +260,7 @@ describe('running the app', () => {
       return root;
     });
     androidUi.setSystemBarStyle(style);
+    newProcess();
     androidUi.runApp(config, attach);
     const content = vi.mocked(runNativeScriptApp).mock.calls[0]![0];
 
@@ -258,7 +280,7 @@ describe('running the app', () => {
     });
     // The back action is the new activity's, still intercepted as the last description had it.
     expect(first.dispatcher.callbacks).toEqual([]);
-    second.dispatcher.onBackPressed();
+    second.dispatcher.back();
     expect(root.actions.back).toHaveBeenCalledWith(false);
     // The covers' buttons reach the root that `attach` returned.
     const errorView = viewsOf(view).covers.loadErrorView.getChildAt(0) as FakeFrameLayout;

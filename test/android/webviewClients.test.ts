@@ -10,10 +10,12 @@ import type { FullScreenContent } from '../../src/platform/android/embedding';
 import { Navigator } from '../../src/toolkit/navigator';
 import { settle } from '../fakes/fakeWebView';
 import { FakeUri } from './fakes/androidNet';
+import { elementsOf, javaArrayOf } from './fakes/javaRuntime';
 import {
   answerObject,
   installWebkitFakes,
   resourceRequest,
+  webViewActivity,
   world,
   type NativeObject,
 } from './fakes/webkit';
@@ -21,7 +23,7 @@ import {
 installWebkitFakes();
 const { androidWebViewPlatform } =
   await import('../../src/platform/android/webview/androidWebView');
-setActivity({} as androidx.appcompat.app.AppCompatActivity);
+setActivity(webViewActivity() as unknown as androidx.appcompat.app.AppCompatActivity);
 
 beforeEach(() => {
   world.reset();
@@ -74,7 +76,11 @@ describe('standing answers', () => {
     [
       'onFormResubmission',
       ({ client, view }) =>
-        client.onFormResubmission!(view, answerObject('dontResend'), answerObject('resend')),
+        client.onFormResubmission!(
+          view,
+          answerObject('Message', {}, 'dontResend'),
+          answerObject('Message', {}, 'resend'),
+        ),
       undefined,
       [['dontResend.sendToTarget', []]],
     ],
@@ -111,7 +117,9 @@ describe('standing answers', () => {
       'onPermissionRequest',
       ({ chrome }) =>
         chrome.onPermissionRequest!(
-          answerObject('PermissionRequest', { getResources: ['android.webkit.resource.VIDEO'] }),
+          answerObject('PermissionRequest', {
+            getResources: javaArrayOf('java.lang.String', ['android.webkit.resource.VIDEO']),
+          }),
         ),
       undefined,
       [['PermissionRequest.deny', []]],
@@ -302,7 +310,7 @@ describe('resource errors', () => {
 function chooserParams(mode: number, acceptTypes: (string | null)[] = []): NativeObject {
   return {
     getMode: () => mode,
-    getAcceptTypes: () => acceptTypes,
+    getAcceptTypes: () => javaArrayOf('java.lang.String', acceptTypes),
     isCaptureEnabled: () => true,
     getFilenameHint: () => 'hint.txt',
   };
@@ -324,10 +332,9 @@ describe('file chooser requests', () => {
     const { core, webView, chrome } = created();
     const handler = vi.fn(pick);
     await core.setFileChooserHandler(handler);
-    const chosen = vi.fn();
     const claimed = chrome.onShowFileChooser!(
       webView,
-      { onReceiveValue: chosen },
+      answerObject('ValueCallback'),
       chooserParams(mode, ['image/*', null, '.png']),
     );
     await settle();
@@ -335,7 +342,12 @@ describe('file chooser requests', () => {
     expect(handler.mock.calls).toStrictEqual(
       requestedMode ? [[{ mode: requestedMode, acceptTypes: ['image/*', '.png'] }]] : [],
     );
-    expect(chosen.mock.calls).toStrictEqual([[answer]]);
+    // Android takes a Java array of addresses, or null.
+    const chosen = world
+      .list()
+      .filter(([name]) => name === 'ValueCallback.onReceiveValue')
+      .map(([, [value]]) => (value === null ? null : elementsOf(value)));
+    expect(chosen).toStrictEqual([answer]);
   });
 });
 

@@ -1,9 +1,23 @@
-// android.net as the picker's documents need it: an address that knows its text.
+// android.net as the picker's documents and the web view need it: an address that knows its text.
+import { javaClass } from './javaRuntime';
 
-export class FakeUri {
-  constructor(private readonly text: string) {}
+export const FakeUri = javaClass(
+  'android.net.Uri',
+  {
+    supertypes: ['android.os.Parcelable', 'java.lang.Comparable'],
+    methods: { toString: '' },
+    statics: { parse: 'java.lang.String' },
+  },
+  class FakeUri {
+    constructor(private readonly text: string) {}
 
-  toString(): string {
-    return this.text;
-  }
-}
+    static parse(text: string): FakeUri {
+      return new this(text);
+    }
+
+    toString(): string {
+      return this.text;
+    }
+  },
+);
+export type FakeUri = InstanceType<typeof FakeUri>;
