@@ -166,6 +166,12 @@ describe('an overload', () => {
 
 describe('Java arrays', () => {
   it.each<[string, () => unknown, string]>([
+    [
+      'with no length',
+      () => (Array.create as (type: unknown) => unknown)('int'),
+      'Expect two parameters.',
+    ],
+    ['of no type', () => Array.create({}, 1), 'Expect primitive type name or class function'],
     ['with a length that is no int', () => Array.create('int', 1.5), 'Expect integer value'],
     ['with a negative length', () => Array.create('int', -1), 'Expect non-negative integer value'],
     ['of an unknown class function', () => Array.create(Bare, 1), 'Expect known class'],
@@ -286,6 +292,18 @@ describe('a fake', () => {
         },
       ),
     ).toThrow('test.Sloppy.unsigned has no Java signature');
+  });
+
+  it('implements each Java method it declares on its prototype, where the checks are', () => {
+    expect(() =>
+      javaClass(
+        'test.Careless',
+        { constructors: [''], methods: { run: '' } },
+        class {
+          run = () => undefined;
+        },
+      ),
+    ).toThrow('test.Careless.run is declared but the fake has none');
   });
 
   it('is refused a new when its Java class is abstract', () => {
