@@ -1,7 +1,7 @@
 // NativeScript's Android runtime as the fakes see it: how a JS value crosses into a Java
 // parameter, which overload a call reaches, how an interface is implemented, and Java arrays.
-// Every fake class is declared here with its Java signatures, so that a call the runtime or
-// Java would refuse is refused in a test too, with the runtime's own words where it has any.
+// Every fake class declares its Java signatures through it, so that a call the runtime or Java
+// would refuse is refused in a test too, with the runtime's own words where it has any.
 //
 // The rules come from the runtime's source (github.com/NativeScript/android, test-app/runtime):
 // - src/main/cpp/JsArgConverter.cpp, ConvertArg: a value for a known signature;
@@ -28,7 +28,7 @@ const primitives: Readonly<Record<string, Descriptor>> = {
 };
 
 /** A Java type as written in Java (`int`, `int[][]`, `android.view.ViewGroup$LayoutParams`). */
-export function descriptorOf(javaType: string): Descriptor {
+function descriptorOf(javaType: string): Descriptor {
   const type = javaType.trim();
   if (type.endsWith('[]')) return `[${descriptorOf(type.slice(0, -2))}`;
   if (type.endsWith('...')) return `[${descriptorOf(type.slice(0, -3))}`;
@@ -112,7 +112,6 @@ interface DeclaredClass {
   readonly methods: ReadonlyMap<string, readonly Descriptor[][]>;
   readonly statics: ReadonlyMap<string, readonly Descriptor[][]>;
   readonly parent: DeclaredClass | undefined;
-  readonly isInterface: boolean;
   readonly isAbstract: boolean;
 }
 
@@ -180,7 +179,7 @@ function arrayType(descriptor: Descriptor): JavaType {
 export class Bare {}
 
 /** The error a refused conversion throws, worded as the runtime words it. */
-export class NativeScriptError extends Error {}
+class NativeScriptError extends Error {}
 
 function kindOf(value: unknown): string {
   if (value === undefined) return 'undefined';
@@ -460,18 +459,12 @@ function declaredParent(Class: object): DeclaredClass | undefined {
   return undefined;
 }
 
-function register(
-  Class: object,
-  name: string,
-  spec: JavaClassSpec,
-  isInterface: boolean,
-): DeclaredClass {
+function register(Class: object, name: string, spec: JavaClassSpec): DeclaredClass {
   const descriptor = descriptorOf(name);
   const parent = declaredParent(Class);
   const info: DeclaredClass = {
     descriptor,
     parent,
-    isInterface,
     isAbstract: spec.abstract === true,
     constructors: spec.constructors?.map(parameters),
     methods: overloadTable(spec.methods),
@@ -539,7 +532,7 @@ export function javaClass<C extends Constructor>(
       }
     }
   }
-  const info = register(Checked, name, spec, false);
+  const info = register(Checked, name, spec);
   const helpers = new Set(spec.helpers ?? []);
   const implementations = Implementation.prototype as Record<string, unknown>;
   // A class's methods, not its fields: those hold constants and nested classes.
@@ -645,7 +638,7 @@ export function javaInterface<I extends object>(
     Object.setPrototypeOf(implementation, Object.getPrototypeOf(this));
     Object.setPrototypeOf(this, implementation as object);
   } as unknown as JavaInterface<I>;
-  const info = register(Interface, name, spec, true);
+  const info = register(Interface, name, spec);
   return Interface;
 }
 
@@ -697,7 +690,7 @@ function element(descriptor: Descriptor, value: unknown): unknown {
 
 function javaArray(descriptor: Descriptor, length: number): object {
   const type = descriptor.slice(1);
-  const initial = isPrimitive(type) ? primitiveValue(type, 0) : null;
+  const initial = type === 'C' ? '\0' : isPrimitive(type) ? primitiveValue(type, 0) : null;
   const state: ArrayState = { descriptor, elements: Array<unknown>(length).fill(initial) };
   const index = (key: string | symbol) =>
     typeof key === 'string' && /^\d+$/.test(key) ? Number(key) : undefined;
