@@ -10,4 +10,7 @@ export default {
   main: '../src/platform/android/app.ts',
   appPath: '../src',
   appResourcesPath: 'App_Resources',
+  // A fault that reaches the runtime from a callback Android made is logged once and the app
+  // goes on, as a failed rebuild or back action must leave it; "throw" would end the app.
+  uncaughtErrorPolicy: 'report',
 } satisfies NativeScriptConfig;

@@ -1,19 +1,22 @@
 // Bundles the Android host for NativeScript. TARNWICK_HOME_URL picks the site; it is checked here,
-// at build time, by the Linux build's own check.
+// at build time, by the Linux build's rules with Android's own for plain http.
 // NativeScript's bundler require()s this file, so it stays CommonJS.
 /* global require, module, process, console, __dirname */
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { resolve } = require('node:path');
 const webpack = require('@nativescript/webpack');
-const { checkHomeUrl, defaultHomeUrl } = require('../scripts/homeUrl.mjs');
+const { checkAndroidHomeUrl, defaultHomeUrl } = require('../scripts/homeUrl.mjs');
 
 const root = resolve(__dirname, '..');
 const hostTsconfig = resolve(root, 'src/platform/android/tsconfig.json');
 const logo = 'assets/brand/halvessa_logo.jpeg';
 
-function checkedHomeUrl() {
+// A release build is the production bundle (`ns build android --release` sets it).
+function checkedHomeUrl(env) {
   try {
-    return checkHomeUrl(process.env.TARNWICK_HOME_URL || defaultHomeUrl);
+    return checkAndroidHomeUrl(process.env.TARNWICK_HOME_URL ?? defaultHomeUrl, {
+      debug: !env.production,
+    });
   } catch (error) {
     console.error(`build failed: ${error.message}`);
     process.exit(1);
@@ -22,7 +25,7 @@ function checkedHomeUrl() {
 
 module.exports = (env) => {
   webpack.init(env);
-  const homeUrl = checkedHomeUrl();
+  const homeUrl = checkedHomeUrl(env);
 
   webpack.chainWebpack((config) => {
     config

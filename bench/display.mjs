@@ -1,9 +1,8 @@
 // A private X display per run, and the probe that watches it from outside the measured process.
 import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import process from 'node:process';
 import { createInterface } from 'node:readline';
-import { clearTimeout, setTimeout } from 'node:timers';
+import { stopProcess } from './processTree.mjs';
 
 const screenSize = '600x1000x24';
 
@@ -29,7 +28,8 @@ export async function startDisplay() {
 
 /**
  * Starts the probe on `display`, counting pixels near each of `colours` (RRGGBB). `frames` fills
- * with { t, nonBlack, counts } and `maps` with map times, both in monotonic nanoseconds.
+ * with { t, nonBlack, counts } and `maps` with { t, width, height } of each top-level window
+ * mapped, times in monotonic nanoseconds.
  */
 export async function startProbe(probePath, display, colours) {
   const probe = spawn(probePath, colours, {
@@ -40,7 +40,10 @@ export async function startProbe(probePath, display, colours) {
   const maps = [];
   createInterface({ input: probe.stdout }).on('line', (line) => {
     const [kind, t, ...numbers] = line.split(' ');
-    if (kind === 'map') maps.push(BigInt(t));
+    if (kind === 'map') {
+      const [width, height] = numbers.map(Number);
+      maps.push({ t: BigInt(t), width, height });
+    }
     if (kind === 'frame') {
       const [nonBlack, ...counts] = numbers.map(Number);
       frames.push({ t: BigInt(t), nonBlack, counts });
@@ -52,14 +55,4 @@ export async function startProbe(probePath, display, colours) {
     probe.once('exit', (code) => reject(new Error(`probe exited (${code})`)));
   });
   return { frames, maps, stop: () => stopProcess(probe) };
-}
-
-/** Ends a child we started, by its PID, and waits for it. */
-export async function stopProcess(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = once(child, 'exit');
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-  await exited;
-  clearTimeout(timer);
 }

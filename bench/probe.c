@@ -1,10 +1,12 @@
 // Watches an X display from outside the measured process: prints when a top-level window is
-// mapped, and after every change on screen how many pixels match each colour it was given.
+// mapped and its size, and after every change on screen how many pixels match each colour it
+// was given.
 // Grabs follow the server's damage reports, so an idle screen costs nothing and a busy one is
 // read as soon as it changes.
 //
 // Usage: probe RRGGBB... (DISPLAY from the environment)
-// Output: "map <ns>" and "frame <ns> <nonblack> <count per colour...>", CLOCK_MONOTONIC.
+// Output: "map <ns> <width> <height>" and "frame <ns> <nonblack> <count per colour...>",
+// CLOCK_MONOTONIC.
 #include <X11/Xlib.h>
 #include <X11/Xutil.h>
 #include <X11/extensions/XShm.h>
@@ -26,6 +28,13 @@ static long long now_ns(void) {
   return (long long)t.tv_sec * 1000000000LL + t.tv_nsec;
 }
 
+// A window can be gone by the time its size is asked for; that is no reason to stop watching.
+static int ignore_error(Display *dpy, XErrorEvent *error) {
+  (void)dpy;
+  (void)error;
+  return 0;
+}
+
 static int near(int a, int b) { return a - b <= TOLERANCE && b - a <= TOLERANCE; }
 
 int main(int argc, char **argv) {
@@ -39,6 +48,7 @@ int main(int argc, char **argv) {
     fprintf(stderr, "probe: cannot open display\n");
     return 1;
   }
+  XSetErrorHandler(ignore_error);
   int damage_event, damage_error;
   if (!XShmQueryExtension(dpy) || !XDamageQueryExtension(dpy, &damage_event, &damage_error)) {
     fprintf(stderr, "probe: the display lacks MIT-SHM or DAMAGE\n");
@@ -73,9 +83,13 @@ int main(int argc, char **argv) {
     while (XPending(dpy)) {
       XEvent event;
       XNextEvent(dpy, &event);
-      if (event.type == MapNotify && event.xmap.event == root) {
-        printf("map %lld\n", now_ns());
-        fflush(stdout);
+      if (event.type == MapNotify && event.xmap.event == root && !event.xmap.override_redirect) {
+        long long t = now_ns();
+        XWindowAttributes window;
+        if (XGetWindowAttributes(dpy, event.xmap.window, &window)) {
+          printf("map %lld %d %d\n", t, window.width, window.height);
+          fflush(stdout);
+        }
       } else if (event.type == damage_event + XDamageNotify) {
         damaged = 1;
       }

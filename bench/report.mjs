@@ -1,7 +1,7 @@
-// Medians, the app's ratios against the bare window and GNOME Web with their targets, as a
-// Markdown report.
+// The Markdown report: medians per program, the app's per-round ratios against the floor and the
+// peers with their spread and goals, memory per process, navigations and the waiting start.
 
-export function median(values) {
+function median(values) {
   const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
   if (!sorted.length) return null;
   const mid = sorted.length >> 1;
@@ -23,30 +23,57 @@ const columns = [
   ['anonKiB', 'Anon PSS MiB', mib],
 ];
 
-// [label, program's measure, partner program, partner's measure, target]
-const targets = [
-  ['Page / bare page', 'page', 'bare', 'page', 0.75],
-  ['Page / GNOME Web page', 'page', 'web', 'page', 1.0],
-  ['Cover / bare page', 'cover', 'bare', 'page', 0.5],
-  ['Cover / bare first paint', 'cover', 'bare', 'firstPaint', 1.0],
-  ['PSS / bare PSS', 'pssKiB', 'bare', 'pssKiB', 1.0],
-  ['Anon PSS / bare anon PSS', 'anonKiB', 'bare', 'anonKiB', 1.0],
+// The app's measure over a partner's measure, and the goal for the ratio where there is one
+// (for one shader-cache variant only where `goalFor` names it).
+const ratios = [
+  { label: 'Page / floor page', app: 'page', partner: 'floor', of: 'page', goal: 1.05 },
+  {
+    label: 'Page / Chromium page',
+    app: 'page',
+    partner: 'chromium',
+    of: 'page',
+    goal: 1.0,
+    goalFor: 'cold',
+  },
+  { label: 'Page / GNOME Web page', app: 'page', partner: 'web', of: 'page' },
+  { label: 'Page / bare (app settings) page', app: 'page', partner: 'bare', of: 'page' },
+  { label: 'Cover / floor page', app: 'cover', partner: 'floor', of: 'page', goal: 0.7 },
+  { label: 'Cover / floor mapped', app: 'cover', partner: 'floor', of: 'mapped', goal: 1.0 },
+  { label: 'PSS / floor PSS', app: 'pssKiB', partner: 'floor', of: 'pssKiB', goal: 1.05 },
+  { label: 'Anon PSS / floor anon PSS', app: 'anonKiB', partner: 'floor', of: 'anonKiB' },
 ];
 
-// [label, process names]: the program's own process first.
-const processGroups = [
-  ['main', ['gjs', 'epiphany']],
-  ['web process', ['WebKitWebProces']],
-  ['network process', ['WebKitNetworkPr']],
-];
+const roles = ['main', 'web', 'network', 'other'];
 
-function groupPss(run, names) {
-  if (!run.memory.length) return null;
-  const known = processGroups.flatMap(([, names]) => names);
-  const members = run.memory.filter((p) =>
-    names ? names.includes(p.name) : !known.includes(p.name),
-  );
-  return members.reduce((sum, p) => sum + p.pssKiB, 0);
+const verdict = (value, goal) => (goal === undefined ? '' : value <= goal ? ' ok' : ' MISSED');
+
+/** Median and range of `values`, nulls left out; null when there are none. */
+function spread(values) {
+  const known = values.filter((v) => v !== null);
+  if (!known.length) return null;
+  return { median: median(known), min: Math.min(...known), max: Math.max(...known) };
+}
+
+const formatSpread = (s, goal) =>
+  s === null
+    ? '–'
+    : `${s.median.toFixed(2)} (${s.min.toFixed(2)}–${s.max.toFixed(2)})${verdict(s.median, goal)}`;
+
+/**
+ * The app's measure over its partner's, one ratio per round in which both have it: programs
+ * started next to each other share the machine's state of the moment, which then cancels out.
+ */
+function perRoundRatios(runs, variant, appKey, partner, partnerKey) {
+  return runs
+    .filter((r) => r.variant === variant && r.program === 'app')
+    .map((app) => {
+      const other = runs.find(
+        (r) => r.variant === variant && r.program === partner && r.round === app.round,
+      );
+      return app[appKey] === null || other?.[partnerKey] == null
+        ? null
+        : app[appKey] / other[partnerKey];
+    });
 }
 
 function table(header, rows) {
@@ -58,13 +85,13 @@ function table(header, rows) {
 }
 
 /**
- * The Markdown report for `runs` ({ program, variant, round, ...measurements }), after `notes`.
- * Each ratio is the median of the per-round ratios, the app against the program started next to
- * it, so that drift in the machine's state over the run cancels out.
+ * `runs`: { program, variant, round, ...measurements }; `labels`: program key to label, in the
+ * order of the tables; `navigations`: { program, pss, cpuMs, wallMs } at `marks`; `waiting`:
+ * { program, percent }; `notes`: the lines that open the report.
  */
-export function formatReport(runs, notes) {
+export function formatReport({ runs, labels, navigations, marks, waiting, waitingMs, notes }) {
   const variants = [...new Set(runs.map((r) => r.variant))];
-  const programs = [...new Set(runs.map((r) => r.program))];
+  const programs = Object.keys(labels).filter((p) => runs.some((r) => r.program === p));
   const of = (variant, program) =>
     runs.filter((r) => r.variant === variant && r.program === program);
 
@@ -72,56 +99,93 @@ export function formatReport(runs, notes) {
     programs.map((program) => {
       const list = of(variant, program);
       const failed = list.filter((r) => r.page === null).length;
+      const windows = [...new Set(list.map((r) => r.window ?? '–'))].join(', ');
       return [
         variant,
-        program,
+        labels[program],
         `${list.length} (${failed})`,
+        windows,
         ...columns.map(([key, , format]) => format(median(list.map((r) => r[key])))),
       ];
     }),
   );
 
-  const ratios = variants.map((variant) => {
-    const cells = targets.map(([, appKey, partnerProgram, partnerKey, target]) => {
-      const partners = of(variant, partnerProgram);
-      const paired = of(variant, 'app').map((app) => {
-        const partner = partners.find((b) => b.round === app.round);
-        return app[appKey] === null || partner?.[partnerKey] == null
-          ? null
-          : app[appKey] / partner[partnerKey];
-      });
-      const r = median(paired);
-      return r === null ? '–' : `${r.toFixed(2)} ${r <= target ? 'ok' : 'MISSED'}`;
-    });
-    return [variant, ...cells];
-  });
+  const ratioRows = ratios.map(({ label, app, partner, of: measure, goal, goalFor }) => [
+    label,
+    goal === undefined ? '–' : `≤ ${goal}${goalFor ? ` (${goalFor})` : ''}`,
+    ...variants.map((variant) =>
+      formatSpread(
+        spread(perRoundRatios(runs, variant, app, partner, measure)),
+        !goalFor || goalFor === variant ? goal : undefined,
+      ),
+    ),
+  ]);
 
   const perProcess = variants.flatMap((variant) =>
     programs.map((program) => {
-      const list = of(variant, program);
-      const pss = (names) => mib(median(list.map((r) => groupPss(r, names))));
-      return [variant, program, ...processGroups.map(([, names]) => pss(names)), pss(null)];
+      const list = of(variant, program).filter((r) => r.memory.length);
+      const pss = (role) =>
+        mib(
+          median(
+            list.map((r) =>
+              r.memory.filter((p) => p.role === role).reduce((sum, p) => sum + p.pssKiB, 0),
+            ),
+          ),
+        );
+      return [variant, labels[program], ...roles.map(pss)];
     }),
   );
+
+  const cpuOf = (program) => navigations.find((n) => n.program === program)?.cpuMs ?? null;
+  const cpuRatio = cpuOf('app') === null || !cpuOf('floor') ? null : cpuOf('app') / cpuOf('floor');
+  const growth = ([first, last]) => (first === null || last === null ? null : last - first);
 
   return [
     ...notes,
     '',
-    ...table(['Shader cache', 'Program', 'Runs (failed)', ...columns.map(([, l]) => l)], medians),
-    '',
     ...table(
-      ['Shader cache', ...targets.map(([label, , , , target]) => `${label} (≤ ${target})`)],
-      ratios,
+      ['Shader cache', 'Program', 'Runs (failed)', 'Window', ...columns.map(([, label]) => label)],
+      medians,
     ),
+    '',
+    `The app's ratios, median (min–max) of the per-round ratios:`,
+    '',
+    ...table(['Ratio', 'Goal', ...variants.map((v) => `${v} shader cache`)], ratioRows),
+    '',
+    'PSS per process (MiB), medians; “main” is the program’s own process:',
+    '',
+    ...table(['Shader cache', 'Program', ...roles], perProcess),
+    '',
+    `Navigations between two local pages, each going to the other once it has drawn a frame (one start each, ${marks.at(-1)} navigations): CPU time (user and system) of the whole process tree and wall time per navigation, over the navigations after the ${marks[0]}th, and the main process's PSS.`,
     '',
     ...table(
       [
-        'Shader cache',
         'Program',
-        ...processGroups.map(([label]) => `${label} PSS MiB`),
-        'other PSS MiB',
+        'CPU ms per navigation',
+        'Wall ms per navigation',
+        `Main PSS after ${marks[0]} MiB`,
+        `After ${marks.at(-1)} MiB`,
+        'Growth MiB',
       ],
-      perProcess,
+      navigations.map(({ program, pss, cpuMs, wallMs }) => [
+        labels[program],
+        cpuMs === null ? '–' : cpuMs.toFixed(1),
+        wallMs === null ? '–' : wallMs.toFixed(1),
+        ...pss.map(mib),
+        mib(growth(pss)),
+      ]),
+    ),
+    '',
+    `CPU per navigation, app / floor: ${cpuRatio === null ? '–' : cpuRatio.toFixed(2)}${cpuRatio === null ? '' : verdict(cpuRatio, 1.2)} (goal ≤ 1.2).`,
+    '',
+    `Waiting on a home page that never answers, the app's start-up cover and spinner on screen: CPU time of the process tree over ${waitingMs / 1000} s, from 1 s after the first frame, as % of one core (goal for the app ≤ 1).`,
+    '',
+    ...table(
+      ['Program', 'CPU % of one core'],
+      waiting.map(({ program, percent }) => [
+        labels[program],
+        percent === null ? '–' : percent.toFixed(1),
+      ]),
     ),
     '',
   ].join('\n');

@@ -1,12 +1,41 @@
 // The home address baked into a build: an absolute https URL of a site's root, or, for local
-// previews, a loopback http address.
+// previews, plain http to this machine: a loopback host for the Linux app, the emulator's address
+// of this machine for an Android debug build.
 
 export const defaultHomeUrl = 'https://tarnwick.app/';
 
 const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
+/** The host through which an Android emulator reaches the machine it runs on. */
+export const emulatorHostAddress = '10.0.2.2';
+
+/** Plain http for the Linux app: only to this machine. */
+function linuxPlainHttp(url, text) {
+  if (!loopbackHosts.test(url.hostname)) {
+    return `home URL "${text}" must use https (plain http is accepted only for a loopback host)`;
+  }
+}
+
+/**
+ * Plain http for an Android build: a phone's loopback is the phone itself, and Android refuses
+ * cleartext but for the hosts the app names, so only the emulator's host in a debug build.
+ */
+function androidPlainHttp({ debug }) {
+  return (url, text) => {
+    if (loopbackHosts.test(url.hostname)) {
+      return `home URL "${text}" is the phone itself on Android: to preview a site served on this machine, build for debug with http://${emulatorHostAddress}:PORT/, the emulator's address of this machine`;
+    }
+    if (url.hostname !== emulatorHostAddress) {
+      return `home URL "${text}" must use https (an Android debug build accepts plain http only for the emulator's host, ${emulatorHostAddress})`;
+    }
+    if (!debug) {
+      return `home URL "${text}" is the emulator's host, which only a debug build may load over plain http`;
+    }
+  };
+}
+
 /** The address as it will be loaded; throws an Error that says what is wrong with it. */
-export function checkHomeUrl(text) {
+export function checkHomeUrl(text, plainHttp = linuxPlainHttp) {
   if (text === '') {
     throw new Error('home URL is empty: write it in full, as https://host/, or leave it unset');
   }
@@ -25,14 +54,20 @@ export function checkHomeUrl(text) {
       `home URL for ${url.host} has a user name or password in it, which the build would write into the bundle in the clear`,
     );
   }
-  const loopback = url.protocol === 'http:' && loopbackHosts.test(url.hostname);
-  if (url.protocol !== 'https:' && !loopback) {
-    throw new Error(
-      `home URL "${text}" must use https (plain http is accepted only for a loopback host)`,
-    );
+  if (url.protocol !== 'https:') {
+    const refusal =
+      url.protocol === 'http:'
+        ? plainHttp(url, text)
+        : `home URL "${text}" must use https, not ${url.protocol.slice(0, -1)}`;
+    if (refusal) throw new Error(refusal);
   }
   if (url.pathname !== '/') {
     throw new Error(`home URL "${text}" must be the site's root (path "/"), not "${url.pathname}"`);
   }
   return url.href;
+}
+
+/** The address of an Android build, debug or release, checked as `checkHomeUrl` does. */
+export function checkAndroidHomeUrl(text, { debug }) {
+  return checkHomeUrl(text, androidPlainHttp({ debug }));
 }

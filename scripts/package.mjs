@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { appIdFor } from './appId.mjs';
 import { buildApp } from './build.mjs';
 import { checkHomeUrl, defaultHomeUrl } from './homeUrl.mjs';
+import { writeLogoPng } from './logoPng.mjs';
 import * as contents from './package/contents.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -68,8 +69,7 @@ export async function makePackage({ homeUrl = defaultHomeUrl, appId: givenId } =
     for (const size of contents.iconSizes) {
       const icon = join(tree, `usr/share/icons/hicolor/${size}x${size}/apps/${appId}.png`);
       await mkdir(dirname(icon), { recursive: true });
-      // -strip: no time stamps or profiles, so that the same logo gives the same icons.
-      await run('convert', [logo, '-resize', `${size}x${size}`, '-strip', `png:${icon}`]);
+      await writeLogoPng(logo, icon, size);
     }
     let installedKiB = 0;
     const sums = [];

@@ -1,5 +1,8 @@
 #!/usr/bin/env bash
-# Installs the Android app package's npm packages (the typings and the bundler) from its own lock
-# file, apart from the Linux host's.
+# Installs what the Android app package needs here: the JDK and aapt2 for the checks of its
+# bindings and resources, and its npm packages (the typings, the bundler and NativeScript's build
+# tools) from its own lock file, apart from the Linux host's.
 set -euo pipefail
-exec bash "$(dirname "$0")/npm-install.sh" android
+cd "$(dirname "$0")/.."
+bash scripts/system-packages.sh scripts/android/system-packages.txt
+bash scripts/npm-install.sh android

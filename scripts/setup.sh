@@ -4,19 +4,5 @@
 # Further package lists may be named as arguments (the benchmark has its own).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-
-mapfile -t wanted < <(cat scripts/system-packages.txt "$@" | grep -v '^#' | grep -v '^$')
-missing=()
-for package in "${wanted[@]}"; do
-  dpkg-query -W -f='${Status}' "$package" 2>/dev/null | grep -q 'install ok installed' ||
-    missing+=("$package")
-done
-if [ ${#missing[@]} -gt 0 ]; then
-  echo "Installing Debian packages: ${missing[*]}"
-  sudo=""
-  [ "$(id -u)" -eq 0 ] || sudo="sudo"
-  $sudo apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends "${missing[@]}"
-fi
-
+bash scripts/system-packages.sh scripts/system-packages.txt "$@"
 bash scripts/npm-install.sh

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check and every test: types, lint, format, the core under Node, the host in a real engine,
-# and the Android host's bundle.
+# and the Android host's bundle, bindings and resources.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
@@ -15,3 +15,7 @@ if ! bundle_log=$(npm run --silent android:bundle 2>&1); then
   exit 1
 fi
 echo "Android bundle built."
+# Each says one line, or what failed.
+node scripts/android/bindings.mjs
+node scripts/android/launcherIcon.mjs
+node scripts/android/compileResources.mjs

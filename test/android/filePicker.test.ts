@@ -1,9 +1,19 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActivity } from '../../src/platform/android/activity';
 import { createAndroidFilePicker, removeUploadCopies } from '../../src/platform/android/filePicker';
+import { serveCopies, type CopyWorkerScope } from '../../src/platform/android/picker/copyService';
+import { copyPickedDocuments } from '../../src/platform/android/picker/uploadCopies';
 import type { DeviceFileRecord, DevicePickType } from '../../src/platform/filePicker';
 import { pickedFileOf } from '../../src/upload/pickedFile';
 import {
@@ -19,7 +29,14 @@ import {
   FakeActivityResultRegistry,
   FakeStartActivityForResult,
 } from './fakes/androidxActivityResult';
+import {
+  FakeLifecycle,
+  FakeLifecycleEventObserver,
+  FakeLifecycleEvents,
+} from './fakes/androidxLifecycle';
 import { FakeFile, FakeFileOutputStream } from './fakes/javaIo';
+import { FakeWorker, type FakeWorkerScope } from './fakes/nativeScriptWorker';
+import { FakeHandler, FakeLooper, FakeRunnable } from './fakes/threads';
 
 const RESULT_OK = -1;
 const RESULT_CANCELED = 0;
@@ -27,6 +44,8 @@ const RESULT_CANCELED = 0;
 vi.stubGlobal('android', {
   app: { Activity: { RESULT_OK, RESULT_CANCELED } },
   content: { Intent: FakeIntent },
+  net: { Uri: FakeUri },
+  os: { Handler: FakeHandler, Looper: FakeLooper },
   provider: { OpenableColumns: { DISPLAY_NAME } },
 });
 vi.stubGlobal('androidx', {
@@ -36,8 +55,24 @@ vi.stubGlobal('androidx', {
       contract: { ActivityResultContracts: { StartActivityForResult: FakeStartActivityForResult } },
     },
   },
+  lifecycle: {
+    LifecycleEventObserver: FakeLifecycleEventObserver,
+    Lifecycle: { Event: FakeLifecycleEvents },
+  },
 });
-vi.stubGlobal('java', { io: { File: FakeFile, FileOutputStream: FakeFileOutputStream } });
+vi.stubGlobal('java', {
+  io: { File: FakeFile, FileOutputStream: FakeFileOutputStream },
+  lang: { Runnable: FakeRunnable },
+});
+
+// The copy worker: NativeScript's Worker running the script's own code on a looper of its own,
+// in an application whose content resolver each test sets.
+let application: { getContentResolver(): FakeContentResolver } | undefined;
+vi.stubGlobal('Worker', FakeWorker);
+vi.stubGlobal('com', { tns: { NativeScriptApplication: { getInstance: () => application } } });
+const workerScript = './copyWorker.ts';
+const serveFakeCopies = (scope: FakeWorkerScope) => serveCopies(scope as CopyWorkerScope);
+FakeWorker.scripts.set(workerScript, serveFakeCopies);
 
 // Made as at plug-in registration, before the activity exists.
 const picker = createAndroidFilePicker();
@@ -60,6 +95,7 @@ describe('the Android file picker', () => {
   let registry: FakeActivityResultRegistry;
   let documents: Map<FakeUri, FakeDocument>;
   let resolver: FakeContentResolver;
+  let lifecycle: FakeLifecycle;
   let activity: { getCacheDir(): FakeFile };
 
   beforeEach(() => {
@@ -69,12 +105,16 @@ describe('the Android file picker', () => {
     registry = new FakeActivityResultRegistry();
     documents = new Map();
     resolver = new FakeContentResolver(documents);
+    application = { getContentResolver: () => resolver };
     FakeFileOutputStream.opened.length = 0;
+    FakeWorker.started.length = 0;
     activity = {
       getCacheDir: () => new FakeFile(cache),
       getActivityResultRegistry: () => registry,
       getContentResolver: () => resolver,
+      getLifecycle: () => lifecycle,
     } as typeof activity;
+    lifecycle = new FakeLifecycle(activity);
     setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -162,6 +202,33 @@ describe('the Android file picker', () => {
     expect(filesOnDisk()).toEqual([]);
   });
 
+  it('copies on the worker, and answers once the copies are done', async () => {
+    const loopers: FakeLooper[] = [];
+    const { query, openInputStream } = resolver;
+    resolver.query = (...args) => (
+      loopers.push(FakeLooper.myLooper()),
+      query.apply(resolver, args)
+    );
+    resolver.openInputStream = (uri) => (
+      loopers.push(FakeLooper.myLooper()),
+      openInputStream.call(resolver, uri)
+    );
+
+    const answer = pick([document('a.txt'), document('b.txt')]);
+    // The activity's result callback has returned, and nothing is copied yet.
+    expect(filesOnDisk()).toEqual([]);
+    expect(lifecycle.observers.size).toBe(1);
+    const records = await answer;
+
+    const [worker] = FakeWorker.started;
+    expect(existsSync(resolve('src/platform/android/picker', worker!.path))).toBe(true);
+    expect(loopers).toHaveLength(4);
+    expect(new Set(loopers)).toEqual(new Set([worker!.looper]));
+    expect(records!.map((record) => basename(pathOf(record)))).toEqual(['a.txt', 'b.txt']);
+    expect(worker!.terminated).toBe(true);
+    expect(lifecycle.observers.size).toBe(0);
+  });
+
   it('copies each pick into the cache under its display name and answers the copies in order', async () => {
     // Larger than the copy's buffer, with bytes that are negative as Java bytes.
     const large = Uint8Array.from({ length: 150_000 }, (_, i) => (i * 7) % 256);
@@ -208,11 +275,37 @@ describe('the Android file picker', () => {
     expect(dirname(relative(uploads(), path)).split('/')).toHaveLength(2);
   });
 
+  it('shortens a display name longer than a file name may be, and keeps the pick', async () => {
+    const long = `${'é'.repeat(200)}.pdf`;
+    const records = (await pick([document(long, 'long'), document('b.txt', 'short')]))!;
+    expect(records.map((record) => record.name)).toEqual([long, 'b.txt']);
+    const saved = basename(pathOf(records[0]!));
+    // A two-byte character that does not fit whole is left out.
+    expect(saved).toBe(`${'é'.repeat(125)}.pdf`);
+    expect(Buffer.byteLength(saved)).toBe(254);
+    expect(readFileSync(pathOf(records[0]!), 'utf8')).toBe('long');
+  });
+
   describe('fails the pick', () => {
-    it('when a copy fails, closing every stream', async () => {
+    it('when a copy fails, closing every stream and leaving no file of the pick', async () => {
+      const [kept] = (await pick([document('kept.txt')]))!;
       const failing = pick([document('a.txt'), document('b.txt', 'abcdef', 3)]);
       await expect(failing).rejects.toThrow('went away');
       expectAllClosed();
+      expect(filesOnDisk()).toEqual([relative(uploads(), pathOf(kept!))]);
+      expect(FakeWorker.started.map((worker) => worker.terminated)).toEqual([true, true]);
+    });
+
+    it('when the worker cannot run its script', async () => {
+      FakeWorker.scripts.set(workerScript, () => {
+        throw new Error('no such module');
+      });
+      try {
+        await expect(pick([document('a.txt')])).rejects.toThrow('no such module');
+        expect(FakeWorker.started[0]!.terminated).toBe(true);
+      } finally {
+        FakeWorker.scripts.set(workerScript, serveFakeCopies);
+      }
     });
 
     it('when a document cannot be opened', async () => {
@@ -225,6 +318,70 @@ describe('the Android file picker', () => {
       expect(registry.registrations.map((r) => r.registered)).toEqual([false]);
     });
   });
+
+  describe('cancels the copying when the activity ends', () => {
+    it('while a document is read, removing what was written', async () => {
+      const large = new Uint8Array(1024 * 1024);
+      const reads: number[] = [];
+      const { openInputStream } = resolver;
+      resolver.openInputStream = (uri) => {
+        const stream = openInputStream.call(resolver, uri)!;
+        const { read } = stream;
+        stream.read = (buffer) => {
+          // The activity ends on the main thread while the worker reads.
+          const { length } = buffer as ArrayLike<number>;
+          if (reads.push(length) === 1) FakeLooper.main.post(() => lifecycle.destroy());
+          return read.call(stream, buffer);
+        };
+        return stream;
+      };
+
+      await expect(pick([document('big.bin', large), document('b.txt')])).rejects.toThrow(
+        'cancelled',
+      );
+      expect(reads.length).toBeLessThan(large.length / reads[0]!);
+      expect(filesOnDisk()).toEqual([]);
+      expectAllClosed();
+      expect(FakeWorker.started[0]!.terminated).toBe(true);
+      expect(lifecycle.observers.size).toBe(0);
+    });
+
+    it('after the copies are done but before their answer comes, removing them', async () => {
+      const answer = pick([document('a.txt'), document('b.txt')]);
+      const [worker] = FakeWorker.started;
+      const { onmessage } = worker!;
+      worker!.onmessage = (event) => {
+        lifecycle.destroy();
+        onmessage!(event);
+      };
+      await expect(answer).rejects.toThrow('cancelled');
+      expect(filesOnDisk()).toEqual([]);
+    });
+  });
+
+  it.each(Array.from({ length: 6 }, (_, i) => i + 1))(
+    'leaves no file when the copying is stopped at read %i of a pick',
+    async (stopAt) => {
+      // Three reads and the end of the first document, a read and the end of the second.
+      const uris = [document('a.bin', new Uint8Array(150_000)), document('b.txt')];
+      let reads = 0;
+      const checkpoint = async () => {
+        if (++reads === stopAt) throw new Error('stopped');
+      };
+      const copying = copyPickedDocuments(
+        resolver as unknown as android.content.ContentResolver,
+        new FakeFile(join(uploads(), 'pick')) as unknown as java.io.File,
+        uris as unknown as android.net.Uri[],
+        checkpoint,
+      );
+      await expect(copying).rejects.toThrow('stopped');
+      expect(existsSync(join(uploads(), 'pick'))).toBe(false);
+      expect(filesOnDisk()).toEqual([]);
+      expect([...resolver.opened, ...FakeFileOutputStream.opened].filter((s) => !s.closed)).toEqual(
+        [],
+      );
+    },
+  );
 
   it('removes every copy and nothing else of the cache', async () => {
     await pick([document('a.txt'), document('b.txt')]);

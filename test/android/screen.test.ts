@@ -2,15 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BrowserScreen, Layer } from '../../src/platform/screen';
 import type { SystemBarStyle } from '../../src/platform/ui';
 import { FakeView, windowParams } from './fakes/androidView';
-import { FakeFrameLayout } from './fakes/androidWidget';
+import { FakeFrameLayout, FakeTextView } from './fakes/androidWidget';
 import { FakeActivity, isNativeScriptCallback, newProcess } from './fakes/androidxActivity';
 import { FakeWindowInsets } from './fakes/androidxCore';
 import type { FakeLinearProgressIndicator } from './fakes/material';
+import { effectiveTextStyle } from '../../src/toolkit/theme';
 import {
   AndroidBrowserScreen,
   browserScreen,
   config,
   density,
+  dp,
   recordingRoot,
   viewsOf,
 } from './screenFixture';
@@ -286,5 +288,47 @@ describe('running the app', () => {
     const errorView = viewsOf(view).covers.loadErrorView.getChildAt(0) as FakeFrameLayout;
     errorView.children.at(-1)!.performClick();
     expect(root.actions.retry).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a change of font size, display size or bold text', () => {
+  const textOf = (cover: FakeFrameLayout) =>
+    (cover.getChildAt(0) as FakeFrameLayout).children.find(
+      (child): child is FakeTextView => child instanceof FakeTextView,
+    )!;
+
+  it('draws the bar and the covers again in the new sizes, keeping the web view and what shows', () => {
+    const built = embeddedScreen();
+    const { screen, activity, webView, webViewSlot } = built;
+    screen.apply(described(['webView', 'loadErrorView'], 0.5, false));
+    const before = viewsOf(screen.view as unknown as FakeView);
+    const heading = config.screen.loadErrorView.items.find((item) => item.kind === 'text')!;
+    const { lineHeight } = effectiveTextStyle(heading.style, config.theme);
+    expect(textOf(before.covers.loadErrorView).lineHeight).toBe(dp(lineHeight));
+
+    activity.changeConfiguration({ fontScale: 1.3, density: 3.5 });
+
+    const after = viewsOf(screen.view as unknown as FakeView);
+    expect(after.covers.loadErrorView).not.toBe(before.covers.loadErrorView);
+    expect(textOf(after.covers.loadErrorView).lineHeight).toBe(Math.round(lineHeight * 3.5 * 1.3));
+    expect((after.bar as FakeLinearProgressIndicator).layoutParams!.height).toBe(
+      Math.round(2 * 3.5),
+    );
+    // What showed still shows, and the focus is on the new cover's button.
+    expect(after.covers.loadErrorView.visibility).toBe(VISIBLE);
+    expect(after.covers.startupOverlay.visibility).toBe(GONE);
+    expect((after.bar as FakeLinearProgressIndicator).progress).toBe(50);
+    const button = (after.covers.loadErrorView.getChildAt(0) as FakeFrameLayout).children.at(-1)!;
+    expect(button.focusRequests).toBe(1);
+    // The web view is where it was, never taken out.
+    expect([after.webViewSlot, webViewSlot.children]).toEqual([webViewSlot, [webView]]);
+    expect(before.covers.loadErrorView.getParent()).toBeNull();
+  });
+
+  it('draws nothing again for a change that leaves the sizes, such as a rotation', () => {
+    const { screen, activity } = embeddedScreen();
+    const before = viewsOf(screen.view as unknown as FakeView);
+    activity.changeConfiguration({});
+    expect(viewsOf(screen.view as unknown as FakeView)).toEqual(before);
   });
 });

@@ -386,3 +386,71 @@ describe('full-screen content', () => {
     expect(answered(() => (pages[0] as FullScreenContent).leave()).calls).toStrictEqual([]);
   });
 });
+
+describe('a fault of the core in a callback whose answer Android waits for', () => {
+  const fault = new Error('core fault');
+  const faulty = new Proxy(
+    {},
+    {
+      get: () => () => {
+        throw fault;
+      },
+    },
+  );
+
+  /** A web view whose core clients both throw, and the native clients Android was given. */
+  async function faultyWebView() {
+    const webView = androidWebViewPlatform.createWebView();
+    await webView.setWebViewClient(faulty as never);
+    await webView.setWebChromeClient(faulty as never);
+    const native = world.webViews[0]!;
+    return { view: native, client: native.webViewClient!, chrome: native.chromeClient! };
+  }
+
+  // Each answer is the one that shows nothing of the engine's own and keeps the app running.
+  it.each<[string, (clients: Awaited<ReturnType<typeof faultyWebView>>) => unknown, unknown[]]>([
+    [
+      'onJsAlert',
+      ({ chrome, view }) => chrome.onJsAlert!(view, 'u', 'm', answerObject('JsResult')),
+      [['JsResult.confirm', []]],
+    ],
+    [
+      'onJsConfirm',
+      ({ chrome, view }) => chrome.onJsConfirm!(view, 'u', 'm', answerObject('JsResult')),
+      [['JsResult.cancel', []]],
+    ],
+    [
+      'onJsPrompt',
+      ({ chrome, view }) =>
+        chrome.onJsPrompt!(view, 'u', 'm', 'default', answerObject('JsPromptResult')),
+      [['JsPromptResult.confirm', ['']]],
+    ],
+    [
+      'onJsBeforeUnload',
+      ({ chrome, view }) => chrome.onJsBeforeUnload!(view, 'u', 'm', answerObject('JsResult')),
+      [['JsResult.confirm', []]],
+    ],
+  ])('%s is answered all the same, the fault logged once', async (name, act, calls) => {
+    const clients = await faultyWebView();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(answered(() => act(clients))).toStrictEqual({ returned: true, calls });
+      expect(log.mock.calls).toEqual([[expect.stringContaining(name), fault]]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('onRenderProcessGone still answers true, which keeps the app alive', async () => {
+    const { client, view } = await faultyWebView();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(client.onRenderProcessGone!(view, {})).toBe(true);
+      expect(log).toHaveBeenCalledOnce();
+      // The dead view is replaced before the core hears of it.
+      expect(world.webViews).toHaveLength(2);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

@@ -1,8 +1,10 @@
 // The device side of the file picker on Android: the system's document picker over the app's
-// activity, each picked document copied into the app's cache so that it has a local path.
+// activity, each picked document copied into the app's cache so that it has a local path. The
+// copying runs on a worker's thread: a large or remote document would hold the main thread.
 import type { DeviceFileRecord, DevicePickRequest, FilePickerPlatform } from '../filePicker';
 import { currentActivity } from './activity';
-import { copyPickedDocuments } from './picker/uploadCopies';
+import { copyInBackground } from './picker/backgroundCopies';
+import { newPickFolder } from './picker/uploadCopies';
 
 export { removeUploadCopies } from './picker/uploadCopies';
 
@@ -29,7 +31,8 @@ function pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecor
           launcher.unregister();
           // A throw would leave the callback into Android and end the activity.
           try {
-            resolve(copiesOf(activity, result));
+            const documents = pickedDocuments(result);
+            resolve(documents ? copiesOf(activity, documents) : null);
           } catch (error) {
             reject(error);
           }
@@ -58,14 +61,25 @@ function documentPickerIntent(request: DevicePickRequest): android.content.Inten
   return intent;
 }
 
-/** One copy of each picked document, in the picker's order; `null` for a cancel. */
+/**
+ * One copy of each picked document, in the picker's order. The activity's end cancels the
+ * copying: the page that asked goes with it.
+ */
 function copiesOf(
   activity: androidx.appcompat.app.AppCompatActivity,
-  result: androidx.activity.result.ActivityResult,
-): DeviceFileRecord[] | null {
-  const documents = pickedDocuments(result);
-  if (!documents) return null;
-  return copyPickedDocuments(activity.getContentResolver(), activity.getCacheDir(), documents);
+  documents: readonly android.net.Uri[],
+): Promise<readonly DeviceFileRecord[]> {
+  const copy = copyInBackground(newPickFolder(activity.getCacheDir()), documents);
+  const lifecycle = activity.getLifecycle();
+  const observer = new androidx.lifecycle.LifecycleEventObserver({
+    onStateChanged(_source, event) {
+      if (event === androidx.lifecycle.Lifecycle.Event.ON_DESTROY) copy.cancel();
+    },
+  });
+  lifecycle.addObserver(observer);
+  const stopObserving = () => lifecycle.removeObserver(observer);
+  copy.done.then(stopObserving, stopObserving);
+  return copy.done;
 }
 
 /** The picked documents in the picker's order; `null` for a cancel. */

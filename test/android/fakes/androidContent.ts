@@ -221,8 +221,8 @@ export const FakeContentResolver = javaClass(
 
     constructor(private readonly documents: ReadonlyMap<FakeUri, FakeDocument>) {}
 
-    query(uri: FakeUri, projection: unknown): Closable | null {
-      const document = this.documents.get(uri);
+    query(uri: FakeUri, projection: unknown): InstanceType<typeof FakeCursor> | null {
+      const document = this.#find(uri);
       if (!document) return null;
       const columns = projection === null ? [DISPLAY_NAME] : (elementsOf(projection) as string[]);
       const cursor = new FakeCursor(columns, document.displayName);
@@ -230,12 +230,20 @@ export const FakeContentResolver = javaClass(
       return cursor;
     }
 
-    openInputStream(uri: FakeUri): Closable | null {
-      const document = this.documents.get(uri);
+    openInputStream(uri: FakeUri): InstanceType<typeof FakeInputStream> | null {
+      const document = this.#find(uri);
       if (!document) return null;
       const stream = new FakeInputStream(document);
       this.opened.push(stream);
       return stream;
+    }
+
+    /** As a provider reads an address: by its text, whatever object carries it. */
+    #find(uri: FakeUri): FakeDocument | undefined {
+      for (const [known, document] of this.documents) {
+        if (known.toString() === uri.toString()) return document;
+      }
+      return undefined;
     }
   },
 );

@@ -11,7 +11,9 @@ export const FakeUri = javaClass(
   class FakeUri {
     constructor(private readonly text: string) {}
 
-    static parse(text: string): FakeUri {
+    /** Uri.parse: a new address of the same text, equal to the first by value only. */
+    static parse(text: string | null): FakeUri {
+      if (text === null) throw new Error('java.lang.NullPointerException: uriString');
       return new this(text);
     }
 

@@ -22,6 +22,7 @@ export function installFakes(tree: Tree): void {
 }
 
 const CONTEXT = 'android.content.Context';
+const CONFIGURATION = 'android.content.res.Configuration';
 const ATTRIBUTES = 'android.util.AttributeSet';
 const LAYOUT_PARAMS = 'android.view.ViewGroup$LayoutParams';
 const MARGIN_PARAMS = 'android.view.ViewGroup$MarginLayoutParams';
@@ -82,6 +83,8 @@ export const FakeView = javaClass(
     constructors: viewConstructors,
     methods: {
       getContext: '',
+      onConfigurationChanged: CONFIGURATION,
+      dispatchConfigurationChanged: CONFIGURATION,
       getParent: '',
       setVisibility: 'int',
       getVisibility: '',
@@ -129,6 +132,8 @@ export const FakeView = javaClass(
     insetsListener: unknown;
     /** Held until the test runs them. */
     readonly posted: { readonly action: { run(): void }; readonly delayMillis: number }[] = [];
+    /** The last configuration change the view heard of. */
+    configuration: unknown;
     /** A root view the window shows. */
     #inWindow = false;
 
@@ -136,6 +141,14 @@ export const FakeView = javaClass(
 
     getContext(): unknown {
       return this.context;
+    }
+    /** Android's own reaction to a change the activity handles; a subclass adds to it. */
+    onConfigurationChanged(configuration: unknown): void {
+      this.configuration = configuration;
+    }
+    /** As Android hands a handled change down the window's views, after the resources took it. */
+    dispatchConfigurationChanged(configuration: unknown): void {
+      this.onConfigurationChanged(configuration);
     }
     getParent(): FakeViewGroup | null {
       return this.parent;
@@ -224,6 +237,7 @@ export const FakeViewGroup = javaClass(
         `android.view.View, ${LAYOUT_PARAMS}`,
         `android.view.View, int, ${LAYOUT_PARAMS}`,
       ],
+      indexOfChild: 'android.view.View',
       removeView: 'android.view.View',
       getChildCount: '',
       getChildAt: 'int',
@@ -239,6 +253,7 @@ export const FakeViewGroup = javaClass(
     readonly children: FakeView[] = [];
     descendantFocusability = FakeViewGroup.FOCUS_AFTER_DESCENDANTS;
 
+    /** Its overloads: at the end or at an index, with layout parameters or a size, or neither. */
     addView(child: FakeView, ...rest: (number | FakeLayoutParams)[]): void {
       if (child.parent) {
         // ViewGroup.addViewInner.
@@ -246,12 +261,24 @@ export const FakeViewGroup = javaClass(
           "java.lang.IllegalStateException: The specified child already has a parent. You must call removeView() on the child's parent first.",
         );
       }
-      const params = rest.find((arg): arg is FakeLayoutParams => typeof arg !== 'number');
-      const index = typeof rest[0] === 'number' && rest.length !== 2 ? rest[0] : -1;
+      const [first, second] = rest;
+      const size = typeof first === 'number' && typeof second === 'number';
+      const index = typeof first === 'number' && !size ? first : -1;
+      // ViewGroup.addInArray.
+      if (index > this.children.length) {
+        throw new Error(
+          `java.lang.IndexOutOfBoundsException: index=${index} count=${this.children.length}`,
+        );
+      }
+      const params = size
+        ? new FakeLayoutParams(first, second)
+        : rest.find((arg): arg is FakeLayoutParams => typeof arg !== 'number');
       if (params) child.layoutParams = params;
       child.parent = this;
-      if (index < 0) this.children.push(child);
-      else this.children.splice(index, 0, child);
+      this.children.splice(index < 0 ? this.children.length : index, 0, child);
+    }
+    indexOfChild(child: FakeView): number {
+      return this.children.indexOf(child);
     }
     removeView(child: FakeView): void {
       const index = this.children.indexOf(child);
@@ -268,6 +295,10 @@ export const FakeViewGroup = javaClass(
     }
     setDescendantFocusability(focusability: number): void {
       this.descendantFocusability = focusability;
+    }
+    override dispatchConfigurationChanged(configuration: unknown): void {
+      super.dispatchConfigurationChanged(configuration);
+      for (const child of this.children) child.dispatchConfigurationChanged(configuration);
     }
   },
 );

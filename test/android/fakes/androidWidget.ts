@@ -8,9 +8,9 @@ import {
 } from './androidView';
 import { javaClass } from './javaRuntime';
 
-/** The density the fake contexts report. */
+/** The sizes the fake contexts report. */
 export interface DensityContext {
-  getResources(): { getDisplayMetrics(): { density: number } };
+  getResources(): { getDisplayMetrics(): { density: number; scaledDensity: number } };
 }
 
 const paramsConstructors = (own: string) => [
@@ -141,11 +141,10 @@ export const FakeTextView = javaClass(
     setTextSize(size: number): void {
       this.textSize = size;
     }
-    /** In device pixels, at a font scale of 1. */
+    /** In device pixels: scaled pixels follow the user's font size. */
     getTextSize(): number {
-      return (
-        this.textSize! * (this.context as DensityContext).getResources().getDisplayMetrics().density
-      );
+      const metrics = (this.context as DensityContext).getResources().getDisplayMetrics();
+      return this.textSize! * metrics.scaledDensity;
     }
     setTypeface(typeface: unknown): void {
       this.typeface = typeface;

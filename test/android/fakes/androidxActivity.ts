@@ -102,18 +102,51 @@ class NativeScriptBackCallback extends FakeOnBackPressedCallback {
 // NativeScript's own extend, which its build turns into a Java class.
 markNativeClass(NativeScriptBackCallback);
 
+/** The sizes a configuration change may bring, which the activity takes in place. */
+export interface Sizes {
+  /** The user's font size. */
+  fontScale: number;
+  density: number;
+  /** Bold text: 300 while it is on. */
+  fontWeightAdjustment: number;
+}
+
+const FakeConfiguration = javaClass(
+  'android.content.res.Configuration',
+  {
+    supertypes: ['android.os.Parcelable', 'java.lang.Comparable'],
+    constructors: ['', 'android.content.res.Configuration'],
+  },
+  class FakeConfiguration {
+    fontScale = 1;
+    densityDpi = 160;
+    fontWeightAdjustment = 0;
+  },
+);
+
 export const FakeResources = javaClass(
   'android.content.res.Resources',
   {
     methods: {
       getDisplayMetrics: '',
+      getConfiguration: '',
       getIdentifier: 'java.lang.String, java.lang.String, java.lang.String',
     },
   },
   class FakeResources {
     constructor(private readonly activity: FakeActivity) {}
-    getDisplayMetrics(): { density: number } {
-      return { density: this.activity.density };
+    /** DisplayMetrics' fields; scaled pixels follow the font size. */
+    getDisplayMetrics(): { density: number; scaledDensity: number } {
+      const { density, fontScale } = this.activity;
+      return { density, scaledDensity: density * fontScale };
+    }
+    getConfiguration(): InstanceType<typeof FakeConfiguration> {
+      const { density, fontScale, fontWeightAdjustment } = this.activity;
+      return Object.assign(new FakeConfiguration(), {
+        fontScale,
+        densityDpi: Math.round(density * 160),
+        fontWeightAdjustment,
+      });
     }
     getIdentifier(name: string, type: string, packageName: string): number {
       return type === 'drawable' && packageName === this.activity.getPackageName()
@@ -180,6 +213,7 @@ export const FakeActivity = javaClass(
       getWindow: '',
       getOnBackPressedDispatcher: '',
     },
+    helpers: ['changeConfiguration'],
   },
   class FakeActivity {
     readonly window: FakeWindow;
@@ -189,8 +223,10 @@ export const FakeActivity = javaClass(
     readonly drawables: Readonly<Record<string, number>> = { wifi_off_rounded: 0x7f080001 };
     readonly #resources = new FakeResources(this);
     readonly #assets = new FakeAssetManager(this.openedAssets);
+    fontScale = 1;
+    fontWeightAdjustment = 0;
 
-    constructor(readonly density: number) {
+    constructor(public density: number) {
       this.window = new FakeWindow(this);
       const marked = this as unknown as { _onBackPressed?: boolean };
       if (android.os.Build.VERSION.SDK_INT >= 33 && !marked._onBackPressed) {
@@ -213,6 +249,14 @@ export const FakeActivity = javaClass(
     }
     getOnBackPressedDispatcher(): FakeOnBackPressedDispatcher {
       return this.dispatcher;
+    }
+    /**
+     * A change of sizes that the manifest says the activity handles itself: the resources take
+     * it, then the window's views hear of it.
+     */
+    changeConfiguration(change: Partial<Sizes>): void {
+      Object.assign(this, change);
+      this.window.decorView.dispatchConfigurationChanged(this.#resources.getConfiguration());
     }
   },
 );

@@ -1,5 +1,6 @@
 // java.io as the picker uses it, on Node's file system: a File is a path that is only
-// resolved when it is used, as Java's is, and streams record whether they were closed.
+// resolved when it is used, as Java's is, and streams record whether they were closed and
+// refuse what Android's refuse.
 import * as fs from 'node:fs';
 import { basename } from 'node:path';
 import { elementsOf, javaArrayOf, javaClass } from './javaRuntime';
@@ -103,12 +104,32 @@ export const FakeFileOutputStream = javaClass(
     private readonly fd: number;
 
     constructor(file: FakeFile) {
-      this.fd = fs.openSync(file.path, 'w');
+      // What ext4 and f2fs refuse, whatever the file system under the tests takes.
+      const tooLong = file.path.split('/').some((name) => Buffer.byteLength(name) > 255);
+      try {
+        if (tooLong) throw Object.assign(new Error(), { code: 'ENAMETOOLONG' });
+        this.fd = fs.openSync(file.path, 'w');
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        throw new Error(`java.io.FileNotFoundException: ${file.path}: open failed: ${code}`);
+      }
       FakeFileOutputStream.opened.push(this);
     }
 
-    write(buffer: unknown, offset: number, length: number): void {
-      fs.writeSync(this.fd, Int8Array.from(elementsOf(buffer) as number[]), offset, length);
+    /** As Android's: refused once closed, and for a range outside the buffer. */
+    write(buffer: unknown, offset?: number, length?: number): void {
+      if (this.closed) throw new Error('java.io.IOException: Stream Closed');
+      // write(int) writes the low byte.
+      const bytes = Int8Array.from(
+        typeof buffer === 'number' ? [buffer] : (elementsOf(buffer) as number[]),
+      );
+      const [start, count] = offset === undefined ? [0, bytes.length] : [offset, length!];
+      if (start < 0 || count < 0 || start + count > bytes.length) {
+        throw new Error(
+          `java.lang.ArrayIndexOutOfBoundsException: length=${bytes.length}; regionStart=${start}; regionLength=${count}`,
+        );
+      }
+      fs.writeSync(this.fd, bytes, start, count);
     }
 
     close(): void {

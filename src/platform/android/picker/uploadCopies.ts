@@ -1,5 +1,6 @@
 // The picked documents' copies in the app's cache folder: a document provider hands out content
-// addresses, and an upload needs a local file whose bytes it can send.
+// addresses, and an upload needs a local file whose bytes it can send. The copying runs in the
+// copy worker: a document can be large, or be fetched over the network while it is read.
 import { fileUriOfPath } from '../../../upload/fileUri';
 import type { DeviceFileRecord } from '../../filePicker';
 import { copyFileName } from './copyName';
@@ -12,26 +13,45 @@ function uploadsFolder(cacheFolder: java.io.File): java.io.File {
   return new java.io.File(cacheFolder, 'uploads');
 }
 
-/**
- * Copies each document into a folder of its own, so that two of the same name never meet, and
- * answers their records in the given order. The first failure fails them all.
- */
-export function copyPickedDocuments(
-  resolver: android.content.ContentResolver,
-  cacheFolder: java.io.File,
-  documents: readonly android.net.Uri[],
-): DeviceFileRecord[] {
-  const pickFolder = new java.io.File(uploadsFolder(cacheFolder), String(++picks));
-  return documents.map((document, index) =>
-    copyDocument(resolver, document, new java.io.File(pickFolder, String(index))),
-  );
+/** A folder of its own for each pick's copies; the copying makes it. */
+export function newPickFolder(cacheFolder: java.io.File): java.io.File {
+  return new java.io.File(uploadsFolder(cacheFolder), String(++picks));
 }
 
-function copyDocument(
+/** Passed before every read: resolves when the copying may go on, rejects when it must stop. */
+export type Checkpoint = () => Promise<void>;
+
+/**
+ * Copies each document into a folder of its own in the pick's folder, so that two of the same
+ * name never meet, and answers their records in the given order. The first failure, or a
+ * checkpoint that stops the copying, fails them all and takes the pick's folder with it.
+ */
+export async function copyPickedDocuments(
+  resolver: android.content.ContentResolver,
+  pickFolder: java.io.File,
+  documents: readonly android.net.Uri[],
+  checkpoint: Checkpoint,
+): Promise<DeviceFileRecord[]> {
+  const records: DeviceFileRecord[] = [];
+  try {
+    for (const [index, document] of documents.entries()) {
+      const folder = new java.io.File(pickFolder, String(index));
+      records.push(await copyDocument(resolver, document, folder, checkpoint));
+    }
+  } catch (error) {
+    // Every stream is closed by now, so nothing writes into the folder while it goes.
+    deleteTree(pickFolder);
+    throw error;
+  }
+  return records;
+}
+
+async function copyDocument(
   resolver: android.content.ContentResolver,
   document: android.net.Uri,
   folder: java.io.File,
-): DeviceFileRecord {
+  checkpoint: Checkpoint,
+): Promise<DeviceFileRecord> {
   const displayName = displayNameOf(resolver, document);
   folder.mkdirs();
   if (!folder.isDirectory()) throw new Error(`cannot create ${folder.getAbsolutePath()}`);
@@ -42,7 +62,10 @@ function copyDocument(
     const output = new java.io.FileOutputStream(copy);
     try {
       const buffer: androidNative.Array<number> = Array.create('byte', bufferSize);
-      for (let count = input.read(buffer); count !== -1; count = input.read(buffer)) {
+      for (;;) {
+        await checkpoint();
+        const count = input.read(buffer);
+        if (count === -1) break;
         output.write(buffer, 0, count);
       }
     } finally {
@@ -75,7 +98,8 @@ export function removeUploadCopies(context: android.content.Context): void {
   deleteTree(uploadsFolder(context.getCacheDir()));
 }
 
-function deleteTree(file: java.io.File): void {
+/** Deletes a file, or a folder with everything in it. */
+export function deleteTree(file: java.io.File): void {
   // No folder, or not a folder: no list.
   const children = file.listFiles();
   if (children) for (let i = 0; i < children.length; i++) deleteTree(children[i]);

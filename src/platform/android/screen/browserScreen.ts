@@ -8,6 +8,7 @@ import type { AndroidEmbeddable, FullScreenContent } from '../embedding';
 import { BackCallback } from './backCallback';
 import { buildCover, type CoverViews } from './cover';
 import { FullScreenPages } from './fullScreenPages';
+import { ScreenFrame } from './screenFrame';
 import { buildProgressBar, showProgress } from './progressBar';
 import { fitSafeArea, setImmersive, styleWindow } from './systemBars';
 import { colorInt } from './units';
@@ -15,12 +16,29 @@ import { colorInt } from './units';
 type Activity = androidx.appcompat.app.AppCompatActivity;
 type CoverLayer = 'startupOverlay' | 'loadErrorView';
 
+interface Parts {
+  readonly bar: com.google.android.material.progressindicator.LinearProgressIndicator;
+  readonly covers: Readonly<Record<CoverLayer, CoverViews>>;
+}
+
+/** The configuration that the parts' sizes follow. */
+function drawnFor(context: android.content.Context): string {
+  const { fontScale, densityDpi, fontWeightAdjustment } = context.getResources().getConfiguration();
+  return `${fontScale} ${densityDpi} ${fontWeightAdjustment}`;
+}
+
 export class AndroidBrowserScreen implements AppSurface {
   /** The window's content. */
-  readonly view: android.widget.FrameLayout;
-  readonly #bar: com.google.android.material.progressindicator.LinearProgressIndicator;
+  readonly view: ScreenFrame;
+  readonly #config: AppWindowConfig;
+  readonly #run: (action: ScreenAction) => void;
+  readonly #home: android.widget.LinearLayout;
+  readonly #layers: android.widget.FrameLayout;
   readonly #webViewSlot: android.widget.FrameLayout;
-  readonly #covers: Readonly<Record<CoverLayer, CoverViews>>;
+  #parts: Parts;
+  /** What the parts were drawn for: the font scale, the density and the font weight. */
+  #partsDrawnFor: string;
+  #shown: BrowserScreen | null = null;
   readonly #pages: FullScreenPages;
   readonly #homeBack: BackCallback;
   readonly #pageBack: BackCallback;
@@ -41,42 +59,35 @@ export class AndroidBrowserScreen implements AppSurface {
     const { MATCH_PARENT } = android.view.ViewGroup.LayoutParams;
     // The typings' activity differs from their context in one nullability only.
     const context = activity as unknown as android.content.Context;
-    const density = context.getResources().getDisplayMetrics().density;
     this.#activity = activity;
     this.#barStyle = barStyle;
+    this.#config = config;
+    this.#run = (action) => root.actions[action]();
 
-    const home = new LinearLayout(context);
-    home.setOrientation(LinearLayout.VERTICAL);
-    fitSafeArea(home);
-    this.#bar = buildProgressBar(context, config.screen.progressBar, density);
-    home.addView(this.#bar);
-    const layers = new FrameLayout(context);
-    home.addView(layers, new LinearLayout.LayoutParams(MATCH_PARENT, 0, 1));
-
+    this.#home = new LinearLayout(context);
+    this.#home.setOrientation(LinearLayout.VERTICAL);
+    fitSafeArea(this.#home);
+    this.#layers = new FrameLayout(context);
     this.#webViewSlot = new FrameLayout(context);
     this.#webViewSlot.setLayoutDirection(View.LAYOUT_DIRECTION_LTR);
-    layers.addView(this.#webViewSlot, new FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT));
-    const items = {
-      context,
-      density,
-      theme: config.theme,
-      run: (action: ScreenAction) => root.actions[action](),
-    };
-    this.#covers = {
-      startupOverlay: buildCover(config.screen.startupOverlay, items),
-      loadErrorView: buildCover(config.screen.loadErrorView, items),
-    };
-    for (const cover of Object.values(this.#covers)) {
-      cover.view.setVisibility(View.GONE);
-      layers.addView(cover.view);
-    }
+    this.#layers.addView(
+      this.#webViewSlot,
+      new FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT),
+    );
+    this.#partsDrawnFor = drawnFor(context);
+    this.#parts = this.#buildParts(context);
+    this.#home.addView(this.#parts.bar);
+    this.#home.addView(this.#layers, new LinearLayout.LayoutParams(MATCH_PARENT, 0, 1));
+    for (const cover of Object.values(this.#parts.covers)) this.#layers.addView(cover.view);
 
-    this.view = new FrameLayout(context);
+    // Font size, display size and bold text change in place (the manifest's configChanges):
+    // the parts are drawn again in the new sizes, the web view keeps its page.
+    this.view = new ScreenFrame(context, () => this.#redrawParts());
     this.view.setBackgroundColor(colorInt(config.screenBackground));
-    this.view.addView(home, new FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT));
+    this.view.addView(this.#home, new FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT));
     this.#homeBack = new BackCallback(() => root.actions.back(false));
     this.#pageBack = new BackCallback(() => root.popPage());
-    this.#pages = new FullScreenPages(this.view, home, (showing) => {
+    this.#pages = new FullScreenPages(this.view, this.#home, (showing) => {
       this.#pageBack.setEnabled(showing);
       setImmersive(this.#activity.getWindow(), showing);
     });
@@ -111,10 +122,11 @@ export class AndroidBrowserScreen implements AppSurface {
 
   apply(screen: BrowserScreen): void {
     const { View } = android.view;
+    this.#shown = screen;
     this.#homeBack.setEnabled(!screen.allowsSystemBack);
-    showProgress(this.#bar, screen.progressBar);
+    showProgress(this.#parts.bar, screen.progressBar);
     let covering: CoverViews | null = null;
-    for (const [layer, cover] of Object.entries(this.#covers) as [CoverLayer, CoverViews][]) {
+    for (const [layer, cover] of Object.entries(this.#parts.covers) as [CoverLayer, CoverViews][]) {
       const shown = screen.layers.includes(layer);
       cover.view.setVisibility(shown ? View.VISIBLE : View.GONE);
       if (shown) covering = cover;
@@ -128,6 +140,36 @@ export class AndroidBrowserScreen implements AppSurface {
 
   closeFullScreenPage(content: unknown): void {
     this.#pages.close(content as FullScreenContent);
+  }
+
+  /** The bar and the covers in the context's current sizes, hidden until a description shows them. */
+  #buildParts(context: android.content.Context): Parts {
+    const { screen, theme } = this.#config;
+    const density = context.getResources().getDisplayMetrics().density;
+    const items = { context, density, theme, run: this.#run };
+    const covers = {
+      startupOverlay: buildCover(screen.startupOverlay, items),
+      loadErrorView: buildCover(screen.loadErrorView, items),
+    };
+    for (const cover of Object.values(covers)) cover.view.setVisibility(android.view.View.GONE);
+    return { bar: buildProgressBar(context, screen.progressBar, density), covers };
+  }
+
+  #redrawParts(): void {
+    const context = this.view.getContext();
+    const sizes = drawnFor(context);
+    if (sizes === this.#partsDrawnFor) return;
+    this.#partsDrawnFor = sizes;
+    const old = this.#parts;
+    this.#parts = this.#buildParts(context);
+    this.#home.removeView(old.bar);
+    this.#home.addView(this.#parts.bar, 0);
+    for (const layer of Object.keys(old.covers) as CoverLayer[]) {
+      const index = this.#layers.indexOfChild(old.covers[layer].view);
+      this.#layers.removeView(old.covers[layer].view);
+      this.#layers.addView(this.#parts.covers[layer].view, index);
+    }
+    if (this.#shown) this.apply(this.#shown);
   }
 
   // While a cover shows, the web view beneath takes no focus (its touches the cover takes) and

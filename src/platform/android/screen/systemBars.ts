@@ -29,11 +29,13 @@ export function styleWindow(window: android.view.Window, style: SystemBarStyle |
  * furthest on each side: what lies under them is the background behind `content`.
  */
 export function fitSafeArea(content: android.view.View): void {
-  const { ViewCompat, WindowInsetsCompat, OnApplyWindowInsetsListener } = androidx.core.view;
+  const { ViewCompat, WindowInsetsCompat } = androidx.core.view;
   const { Type } = WindowInsetsCompat;
   ViewCompat.setOnApplyWindowInsetsListener(
     content,
-    new OnApplyWindowInsetsListener({
+    // Named in full, so that the build generates its class: the runtime would otherwise make it
+    // on the device, at first start.
+    new androidx.core.view.OnApplyWindowInsetsListener({
       onApplyWindowInsets(view, insets) {
         const safe = insets.getInsets(Type.systemBars() | Type.displayCutout() | Type.ime());
         view.setPadding(safe.left, safe.top, safe.right, safe.bottom);

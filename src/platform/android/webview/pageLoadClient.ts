@@ -1,6 +1,7 @@
 // The page-load client Android calls: each callback goes to the core's WebViewClient, and the
 // core's answer is carried out on Android's handler, message or request.
 import type { PlatformResourceError, WebResourceRequest, WebViewClient } from '../../webview';
+import { answerDespiteFault } from '../faultAnswer';
 
 /** Where the page-load client sends what Android reports. */
 export interface PageLoadRouting {
@@ -123,8 +124,10 @@ class PageLoadClient extends androidx.webkit.WebViewClientCompat {
   // https://developer.android.com/reference/android/webkit/WebViewClient#onRenderProcessGone(android.webkit.WebView,%20android.webkit.RenderProcessGoneDetail)
   // False would end the app with its renderer.
   override onRenderProcessGone(): boolean {
-    this.routing.renderProcessGone();
-    return true;
+    return answerDespiteFault('onRenderProcessGone', true, () => {
+      this.routing.renderProcessGone();
+      return true;
+    });
   }
 }
 

@@ -3,6 +3,7 @@
 // answered here, so Android shows none of its own.
 import type { FileChooserParams, WebChromeClient } from '../../webview';
 import type { FullScreenContent } from '../embedding';
+import { answerDespiteFault } from '../faultAnswer';
 
 type AndroidWebView = android.webkit.WebView;
 type CustomViewCallback = android.webkit.WebChromeClient.CustomViewCallback;
@@ -61,7 +62,7 @@ class PageUiClient extends android.webkit.WebChromeClient {
     message: string,
     result: android.webkit.JsResult,
   ): boolean {
-    this.client().onJsAlert(url, message);
+    answerDespiteFault('onJsAlert', undefined, () => this.client().onJsAlert(url, message));
     result.confirm();
     return true;
   }
@@ -72,7 +73,10 @@ class PageUiClient extends android.webkit.WebChromeClient {
     message: string,
     result: android.webkit.JsResult,
   ): boolean {
-    settle(result, this.client().onJsConfirm(url, message));
+    settle(
+      result,
+      answerDespiteFault('onJsConfirm', false, () => this.client().onJsConfirm(url, message)),
+    );
     return true;
   }
 
@@ -83,7 +87,11 @@ class PageUiClient extends android.webkit.WebChromeClient {
     defaultValue: string,
     result: android.webkit.JsPromptResult,
   ): boolean {
-    result.confirm(this.client().onJsPrompt(url, message, defaultValue));
+    result.confirm(
+      answerDespiteFault('onJsPrompt', '', () =>
+        this.client().onJsPrompt(url, message, defaultValue),
+      ),
+    );
     return true;
   }
 
@@ -93,7 +101,12 @@ class PageUiClient extends android.webkit.WebChromeClient {
     message: string,
     result: android.webkit.JsResult,
   ): boolean {
-    settle(result, this.client().onJsBeforeUnload(url, message));
+    settle(
+      result,
+      answerDespiteFault('onJsBeforeUnload', true, () =>
+        this.client().onJsBeforeUnload(url, message),
+      ),
+    );
     return true;
   }
 
