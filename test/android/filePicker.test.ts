@@ -31,8 +31,8 @@ import {
 } from './fakes/androidxActivityResult';
 import {
   FakeLifecycle,
+  FakeLifecycleEvent,
   FakeLifecycleEventObserver,
-  FakeLifecycleEvents,
 } from './fakes/androidxLifecycle';
 import { FakeFile, FakeFileOutputStream } from './fakes/javaIo';
 import { FakeWorker, type FakeWorkerScope } from './fakes/nativeScriptWorker';
@@ -57,7 +57,7 @@ vi.stubGlobal('androidx', {
   },
   lifecycle: {
     LifecycleEventObserver: FakeLifecycleEventObserver,
-    Lifecycle: { Event: FakeLifecycleEvents },
+    Lifecycle: { Event: FakeLifecycleEvent },
   },
 });
 vi.stubGlobal('java', {

@@ -1,11 +1,19 @@
 // The runtime's rules the fakes apply, each on a fake that would take anything without them.
 import { describe, expect, it } from 'vitest';
-import { Bare, elementsOf, javaClass, javaInterface } from './fakes/javaRuntime';
+import {
+  Bare,
+  elementsOf,
+  javaClass,
+  javaInterface,
+  takeReportedErrors,
+} from './fakes/javaRuntime';
+import { FakeWorker, type FakeWorkerScope } from './fakes/nativeScriptWorker';
+import { FakeHandler, FakeLooper, FakeRunnable } from './fakes/threads';
 
 interface Listener {
   onEvent(code: number): void;
 }
-const Listener = javaInterface<Listener>('test.Listener');
+const Listener = javaInterface<Listener>('test.Listener', { callbacks: { onEvent: 'void' } });
 const JavaObject = javaClass('java.lang.Object', { constructors: [''] }, Bare);
 const Context = javaClass('android.content.Context', { constructors: [''] }, Bare);
 const Other = javaClass('test.Other', { constructors: [''] }, Bare);
@@ -309,5 +317,137 @@ describe('a fake', () => {
   it('is refused a new when its Java class is abstract', () => {
     const Abstract = javaClass('test.Abstract', { abstract: true, constructors: [''] }, Bare);
     expect(() => new Abstract()).toThrow('java.lang.InstantiationException: test.Abstract');
+  });
+});
+
+describe('a JS method that Java calls', () => {
+  const fault = new Error('fault');
+  const fails = () => {
+    throw fault;
+  };
+
+  interface Answers {
+    count(): number;
+    ready(): boolean;
+    label(): string;
+    done(): void;
+  }
+  const Answerer = javaInterface<Answers>('test.Answerer', {
+    callbacks: { count: 'int', ready: 'boolean', label: 'java.lang.String', done: 'void' },
+  });
+
+  it.each<[keyof Answers, unknown]>([
+    ['count', 0],
+    ['ready', false],
+    ['label', null],
+    ['done', undefined],
+  ])(
+    'answers Java the default of its type when %s throws, the throw reported once',
+    (method, answer) => {
+      const answerer = new Answerer({ count: fails, ready: fails, label: fails, done: fails });
+      expect(answerer[method]()).toBe(answer);
+      expect(takeReportedErrors()).toEqual([fault]);
+    },
+  );
+
+  /** A Java class that calls its listener back, for JS or on its own. */
+  const Source = javaClass(
+    'test.Source',
+    {
+      constructors: [''],
+      methods: { notify: 'test.Listener', onChange: 'int' },
+      callbacks: { onChange: 'void' },
+      helpers: ['changed'],
+    },
+    class Source {
+      notify(listener: Listener): void {
+        listener.onEvent(1);
+      }
+      changes: number[] = [];
+      onChange(code: number): void {
+        this.changes.push(code);
+      }
+      /** Android's own doing. */
+      changed(listener: Listener): void {
+        this.notify(listener);
+        this.onChange(2);
+      }
+    },
+  );
+
+  it('throws back to the JS below, where JS called the Java that called it', () => {
+    const listener = new Listener({ onEvent: fails });
+    expect(() => new Source().notify(listener)).toThrow(fault);
+    expect(takeReportedErrors()).toEqual([]);
+    // Called from Android's own doing, it has no JS below.
+    expect(new Source().changed(listener)).toBeUndefined();
+    expect(takeReportedErrors()).toEqual([fault]);
+  });
+
+  it('is contained in a @NativeClass() override, and in an @Interfaces([...]) implementation', () => {
+    @NativeClass()
+    class Overriding extends Source {
+      override onChange(): void {
+        fails();
+      }
+    }
+    @NativeClass()
+    @Interfaces([Listener])
+    class Implemented extends JavaObject {
+      onEvent(): void {
+        fails();
+      }
+    }
+    new Overriding().changed(new Implemented());
+    expect(takeReportedErrors()).toEqual([fault, fault]);
+  });
+});
+
+describe('a worker', () => {
+  /** A worker running `script`, and its next message or error. */
+  function started(script: (scope: FakeWorkerScope) => void) {
+    FakeWorker.scripts.set('test', script);
+    const worker = new FakeWorker('test');
+    const next = new Promise<unknown>((resolve) => {
+      worker.onmessage = ({ data }) => resolve(data);
+      worker.onerror = ({ message }) => (resolve(message), true);
+    });
+    return { worker, next };
+  }
+
+  it('gets a message as a structured clone: a Java object empty, a class instance plain', async () => {
+    const { worker, next } = started((scope) => {
+      scope.onmessage = ({ data }) => scope.postMessage(data);
+    });
+    class Point {
+      constructor(readonly x: number) {}
+    }
+    worker.postMessage({ context: new Context(), point: new Point(1), list: [1, 'a'] });
+    const echoed = await next;
+    expect(echoed).toStrictEqual({ context: {}, point: { x: 1 }, list: [1, 'a'] });
+    expect(() => worker.postMessage({ run: () => undefined })).toThrow(
+      expect.objectContaining({ name: 'DataCloneError' }),
+    );
+    worker.terminate();
+  });
+
+  it("runs its Handler's runnables on its own thread, where a throw goes to its onerror", async () => {
+    const threads: unknown[] = [];
+    const { worker, next } = started((scope) => {
+      scope.onmessage = () => {
+        new FakeHandler(FakeLooper.myLooper()).post(
+          new FakeRunnable({
+            run: () => {
+              threads.push(FakeLooper.myLooper());
+              throw new Error('in the worker');
+            },
+          }),
+        );
+      };
+    });
+    worker.postMessage('go');
+    expect(await next).toBe('Uncaught Error: in the worker');
+    expect(threads).toEqual([worker.looper]);
+    worker.terminate();
   });
 });

@@ -4,7 +4,8 @@
 // `__native` hands back its argument, and `Array.create` makes Java arrays. Each test installs
 // the fake `android`, `androidx` and `java` classes it needs before it imports the module under
 // test (those modules extend them when they load).
-import { createArray, markNativeClass } from './fakes/javaRuntime';
+import { afterEach } from 'vitest';
+import { createArray, markNativeClass, takeReportedErrors } from './fakes/javaRuntime';
 
 function NativeClass(target?: unknown) {
   const mark = (Class: object) => {
@@ -22,3 +23,12 @@ Object.assign(globalThis, {
   __native: <T>(value: T) => value,
 });
 Object.assign(Array, { create: createArray });
+
+// A throw that reached the runtime from a callback is contained there, as NativeScript's default
+// policy has it: a test that does not take it as expected has met a fault.
+afterEach(() => {
+  const reported = takeReportedErrors();
+  if (reported.length > 0) {
+    throw new Error('The runtime reported uncaught errors', { cause: reported });
+  }
+});

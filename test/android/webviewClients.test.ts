@@ -10,7 +10,7 @@ import type { FullScreenContent } from '../../src/platform/android/embedding';
 import { Navigator } from '../../src/toolkit/navigator';
 import { settle } from '../fakes/fakeWebView';
 import { FakeUri } from './fakes/androidNet';
-import { elementsOf, javaArrayOf } from './fakes/javaRuntime';
+import { elementsOf, javaArrayOf, takeReportedErrors } from './fakes/javaRuntime';
 import {
   answerObject,
   installWebkitFakes,
@@ -290,7 +290,7 @@ describe('resource errors', () => {
     expect(errors).toMatchObject([{ errorCode: -1, description: '', errorType: 'unknown' }]);
   });
 
-  it('lets a fault of the listener through', () => {
+  it('lets a fault of the listener through, to the runtime that reports it', () => {
     const { core, webView, client } = listened();
     const fault = new Error('listener fault');
     void core.setNavigationListener({
@@ -303,7 +303,8 @@ describe('resource errors', () => {
       onRenderProcessGone: () => undefined,
       onHistoryChanged: () => undefined,
     });
-    expect(() => client.onReceivedError!(webView, -2, 'd', 'https://a.test/')).toThrow(fault);
+    expect(client.onReceivedError!(webView, -2, 'd', 'https://a.test/')).toBeUndefined();
+    expect(takeReportedErrors()).toEqual([fault]);
   });
 });
 
@@ -452,5 +453,32 @@ describe('a fault of the core in a callback whose answer Android waits for', () 
     } finally {
       log.mockRestore();
     }
+  });
+});
+
+describe('a fault of the core in a callback Android makes', () => {
+  it('is reported once by the runtime, and the app goes on: the next page reaches the core', () => {
+    const { core, webView, client } = created();
+    // Before API 23 a page finished reaches the core at once.
+    world.version.SDK_INT = 22;
+    const fault = new Error('core fault');
+    const finished: string[] = [];
+    void core.setNavigationListener({
+      onPageStarted: () => undefined,
+      onProgress: () => undefined,
+      onPageFinished: (url) => {
+        if (finished.push(url) === 1) throw fault;
+      },
+      onWebResourceError: () => undefined,
+      onRenderProcessGone: () => undefined,
+      onHistoryChanged: () => undefined,
+    });
+    client.onPageStarted!(webView, 'https://a.test/', null);
+    expect(client.onPageFinished!(webView, 'https://a.test/')).toBeUndefined();
+    expect(takeReportedErrors()).toEqual([fault]);
+
+    client.onPageStarted!(webView, 'https://a.test/next', null);
+    client.onPageFinished!(webView, 'https://a.test/next');
+    expect(finished).toEqual(['https://a.test/', 'https://a.test/next']);
   });
 });

@@ -70,7 +70,9 @@ interface ClickListener {
   onClick(view: FakeView): void;
 }
 
-const FakeOnClickListener = javaInterface<ClickListener>('android.view.View$OnClickListener');
+const FakeOnClickListener = javaInterface<ClickListener>('android.view.View$OnClickListener', {
+  callbacks: { onClick: 'void' },
+});
 
 export const FakeView = javaClass(
   'android.view.View',
@@ -105,6 +107,7 @@ export const FakeView = javaClass(
       isShown: '',
       postDelayed: 'java.lang.Runnable, long',
     },
+    callbacks: { onConfigurationChanged: 'void' },
     helpers: ['attachToWindow'],
   },
   class FakeView {
@@ -298,7 +301,8 @@ export const FakeViewGroup = javaClass(
     }
     override dispatchConfigurationChanged(configuration: unknown): void {
       super.dispatchConfigurationChanged(configuration);
-      for (const child of this.children) child.dispatchConfigurationChanged(configuration);
+      // To the children it had when the change came, as ViewGroup's own loop does.
+      for (const child of [...this.children]) child.dispatchConfigurationChanged(configuration);
     }
   },
 );

@@ -9,6 +9,7 @@ export const FakeOnBackPressedCallback = javaClass(
     abstract: true,
     constructors: ['boolean'],
     methods: { isEnabled: '', setEnabled: 'boolean', remove: '', handleOnBackPressed: '' },
+    callbacks: { handleOnBackPressed: 'void' },
     helpers: ['added'],
   },
   class FakeOnBackPressedCallback {

@@ -33,6 +33,7 @@ interface ResultCallback {
 
 export const FakeActivityResultCallback = javaInterface<ResultCallback>(
   'androidx.activity.result.ActivityResultCallback',
+  { callbacks: { onActivityResult: 'void' } },
 );
 
 const CONTRACT = 'androidx.activity.result.contract.ActivityResultContract';

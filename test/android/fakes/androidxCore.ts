@@ -70,6 +70,7 @@ export interface InsetsListener {
 
 const FakeOnApplyWindowInsetsListener = javaInterface<InsetsListener>(
   'androidx.core.view.OnApplyWindowInsetsListener',
+  { callbacks: { onApplyWindowInsets: 'androidx.core.view.WindowInsetsCompat' } },
 );
 
 const FakeWindowCompat = javaClass(

@@ -11,7 +11,9 @@
 // - src/main/cpp/MetadataNode.cpp, MethodCallback, InterfaceConstructorCallback: the
 //   candidates of a call, and `new Interface({...})`;
 // - src/main/cpp/CallbackHandlers.cpp, RegisterInstance and CallJavaMethod;
-// - src/main/cpp/ArrayHelper.cpp and ArrayElementAccessor.cpp: `Array.create` and its elements.
+// - src/main/cpp/ArrayHelper.cpp and ArrayElementAccessor.cpp: `Array.create` and its elements;
+// - docs/error-handling.md: a throw out of a JS method that Java called, under NativeScript 9.1's
+//   default `uncaughtErrorPolicy: "report"`.
 
 /** A JNI type descriptor, as the runtime's messages print them: `I`, `[[I`, `Ljava/lang/String;`. */
 type Descriptor = string;
@@ -108,6 +110,10 @@ const declaredByDescriptor = new Map<Descriptor, DeclaredClass>();
 interface DeclaredClass {
   readonly descriptor: Descriptor;
   readonly type: () => JavaType;
+  /** The supertypes it names, whose callbacks it has too. */
+  readonly named: readonly Descriptor[];
+  /** The methods Java calls that JS may implement, with their return types. */
+  readonly callbacks: ReadonlyMap<string, Descriptor>;
   readonly constructors: readonly Descriptor[][] | undefined;
   readonly methods: ReadonlyMap<string, readonly Descriptor[][]>;
   readonly statics: ReadonlyMap<string, readonly Descriptor[][]>;
@@ -437,6 +443,11 @@ export interface JavaClassSpec {
   readonly helpers?: readonly string[];
   /** Java refuses `new` of it (InstantiationException); it is only extended. */
   readonly abstract?: true;
+  /**
+   * The methods Android calls that a JS subclass or implementation may supply, by name, with
+   * their Java return type (`'void'`, `'boolean'`, `'androidx.core.view.WindowInsetsCompat'`).
+   */
+  readonly callbacks?: Readonly<Record<string, string>>;
 }
 
 const overloadTable = (table: Readonly<Record<string, Overloads>> = {}) =>
@@ -462,16 +473,23 @@ function declaredParent(Class: object): DeclaredClass | undefined {
 function register(Class: object, name: string, spec: JavaClassSpec): DeclaredClass {
   const descriptor = descriptorOf(name);
   const parent = declaredParent(Class);
+  const named = (spec.supertypes ?? []).map(descriptorOf);
   const info: DeclaredClass = {
     descriptor,
     parent,
+    named,
+    callbacks: new Map(
+      Object.entries(spec.callbacks ?? {}).map(([method, returns]) => [
+        method,
+        returns === 'void' ? 'V' : descriptorOf(returns),
+      ]),
+    ),
     isAbstract: spec.abstract === true,
     constructors: spec.constructors?.map(parameters),
     methods: overloadTable(spec.methods),
     statics: overloadTable(spec.statics),
     type: () => {
       const inherited = parent?.type();
-      const named = (spec.supertypes ?? []).map(descriptorOf);
       return javaType(descriptor, inherited?.superclasses ?? [], [
         ...(inherited?.supertypes ?? []),
         ...named.flatMap((type) => [
@@ -513,6 +531,7 @@ export function javaClass<C extends Constructor>(
               'Java would never call its methods',
           );
         }
+        overrideCallbacks(target as unknown as Constructor);
       }
       if (!own || target === Checked) {
         if (info.isAbstract && target === Checked) {
@@ -555,19 +574,30 @@ export function javaClass<C extends Constructor>(
     ...info.methods.keys(),
     ...ownMethods(implementations, ['constructor']),
   ])) {
-    if (helpers.has(method)) continue;
     const implementation = implementations[method];
     if (typeof implementation !== 'function') {
       throw new Error(`${name}.${method} is declared but the fake has none`);
+    }
+    if (helpers.has(method)) {
+      Object.defineProperty(Checked.prototype, method, {
+        configurable: true,
+        writable: true,
+        value(this: object, ...args: unknown[]) {
+          return byAndroid(() => implementation.apply(this, args));
+        },
+      });
+      continue;
     }
     Object.defineProperty(Checked.prototype, method, {
       configurable: true,
       writable: true,
       value(this: object, ...args: unknown[]) {
         const owner = declaredClassOf(this) ?? info;
-        return implementation.apply(
-          this,
-          call(owner, (level) => level.methods, method, args),
+        return intoJava(() =>
+          implementation.apply(
+            this,
+            call(owner, (level) => level.methods, method, args),
+          ),
         );
       },
     });
@@ -581,9 +611,11 @@ export function javaClass<C extends Constructor>(
       configurable: true,
       writable: true,
       value(this: unknown, ...args: unknown[]) {
-        return implementation.apply(
-          this,
-          call(info, (level) => level.statics, method, args),
+        return intoJava(() =>
+          implementation.apply(
+            this,
+            call(info, (level) => level.statics, method, args),
+          ),
         );
       },
     });
@@ -603,7 +635,7 @@ export interface JavaInterface<I extends object> {
  */
 export function javaInterface<I extends object>(
   name: string,
-  spec: Pick<JavaClassSpec, 'supertypes'> = {},
+  spec: Pick<JavaClassSpec, 'supertypes' | 'callbacks'> = {},
 ): JavaInterface<I> {
   const Interface = function (this: object, ...args: unknown[]): void {
     if (!new.target) {
@@ -617,6 +649,7 @@ export function javaInterface<I extends object>(
         throw new Error(`${new.target.name} implements ${name} without @NativeClass()`);
       }
       construct(info, [[]], args);
+      overrideCallbacks(new.target as unknown as Constructor);
       return;
     }
     // InterfaceConstructorCallback.
@@ -637,6 +670,13 @@ export function javaInterface<I extends object>(
     }
     Object.setPrototypeOf(implementation, Object.getPrototypeOf(this));
     Object.setPrototypeOf(this, implementation as object);
+    for (const [method, returns] of callbacksOf(info)) {
+      const own = (implementation as Record<string, unknown>)[method];
+      if (typeof own === 'function') {
+        const value = callback(returns, own as JsMethod);
+        Object.defineProperty(this, method, { value, writable: true });
+      }
+    }
   } as unknown as JavaInterface<I>;
   const info = register(Interface, name, spec);
   return Interface;
@@ -644,6 +684,132 @@ export function javaInterface<I extends object>(
 
 const isObject = (value: unknown): value is object =>
   (typeof value === 'object' && value !== null) || typeof value === 'function';
+
+// --- Java calling JS (CallbackHandlers::CallJSMethod, docs/error-handling.md) --------------
+
+/**
+ * Who is on the stack: a fake's Java code, and whether a JS frame waits below it. A test's
+ * own code plays the host when it calls a Java method, and Android when it calls a callback or
+ * a fake's helper (the user's touch, a frame drawn); a looper's task has nothing below it.
+ */
+let stack = { inJava: false, jsBelow: false };
+
+function within<T>(next: typeof stack, run: () => T): T {
+  const saved = stack;
+  stack = next;
+  try {
+    return run();
+  } finally {
+    stack = saved;
+  }
+}
+
+/** A call from JS into Java; a call that Java makes to Java leaves the stack as it is. */
+const intoJava = <T>(run: () => T): T =>
+  stack.inJava ? run() : within({ inJava: true, jsBelow: true }, run);
+
+/** Android's own doing: what it calls back has no JS below. */
+const byAndroid = <T>(run: () => T): T =>
+  stack.inJava ? run() : within({ inJava: true, jsBelow: false }, run);
+
+/** The contained errors of the main thread's runtime, in order. */
+const reported: unknown[] = [];
+let threadReport: () => ((error: unknown) => void) | undefined = () => undefined;
+
+/** Where a contained error goes on the current thread, when that is not the main one's list. */
+export function reportOnThreads(find: typeof threadReport): void {
+  threadReport = find;
+}
+
+/** The errors the runtime contained and reported since the last call: a test takes its own. */
+export function takeReportedErrors(): unknown[] {
+  return reported.splice(0);
+}
+
+/**
+ * Android or the runtime calling into JS with no JS frame below: under the policy "report" a
+ * throw is reported once, on the thread's runtime, and the caller gets `fallback`.
+ */
+export function fromNative<T>(run: () => T, fallback: T): T {
+  try {
+    return within({ inJava: false, jsBelow: false }, run);
+  } catch (error) {
+    const report = threadReport();
+    if (report) report(error);
+    else reported.push(error);
+    return fallback;
+  }
+}
+
+/** What a contained callback hands Java: the return type's default. */
+function defaultOf(returns: Descriptor): unknown {
+  if (returns === 'V') return undefined;
+  if (returns === 'Z') return false;
+  if (returns === 'C') return '\0';
+  return isPrimitive(returns) ? 0 : null;
+}
+
+/**
+ * A JS method that Java calls: its throw goes back to a JS frame waiting below, as the same
+ * error, and is contained at the boundary when there is none.
+ */
+type JsMethod = (this: unknown, ...args: unknown[]) => unknown;
+
+function callback(returns: Descriptor, implementation: JsMethod): JsMethod {
+  return function (this: unknown, ...args: unknown[]) {
+    const run = () =>
+      within({ inJava: false, jsBelow: stack.jsBelow }, () => implementation.apply(this, args));
+    return stack.jsBelow ? run() : fromNative(run, defaultOf(returns));
+  };
+}
+
+/** Every callback `info` has, its own first, then its superclasses' and its interfaces'. */
+function callbacksOf(
+  info: DeclaredClass | undefined,
+  into = new Map<string, Descriptor>(),
+): Map<string, Descriptor> {
+  if (!info) return into;
+  for (const [method, returns] of info.callbacks) if (!into.has(method)) into.set(method, returns);
+  callbacksOf(info.parent, into);
+  for (const type of info.named) callbacksOf(declaredByDescriptor.get(type), into);
+  return into;
+}
+
+const overridden = new WeakSet<object>();
+
+/**
+ * The callbacks a JS class supplies, as the binding the build generates calls them: every JS
+ * prototype between it and the Java class, with the interfaces `@Interfaces([...])` names.
+ */
+function overrideCallbacks(Class: Constructor): void {
+  const base = declaredParent(Class);
+  const implemented = (Class.prototype as { interfaces?: unknown }).interfaces;
+  const callbacks = callbacksOf(base);
+  if (Array.isArray(implemented)) {
+    for (const iface of implemented) callbacksOf(declared.get(iface as object), callbacks);
+  }
+  for (
+    let proto: object | null = Class.prototype;
+    proto && !declared.has((proto as { constructor: object }).constructor);
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    if (overridden.has(proto)) continue;
+    overridden.add(proto);
+    for (const [method, returns] of callbacks) {
+      const own = Object.getOwnPropertyDescriptor(proto, method);
+      if (typeof own?.value !== 'function') continue;
+      Object.defineProperty(proto, method, {
+        ...own,
+        value: callback(returns, own.value as JsMethod),
+      });
+    }
+  }
+}
+
+/** Whether `value` is a Java object: the runtime's host objects, which a worker cannot clone. */
+export function isJavaObject(value: unknown): boolean {
+  return isObject(value) && (javaArrays.has(value) || declaredClassOf(value) !== undefined);
+}
 
 // --- Java arrays --------------------------------------------------------------------------
 

@@ -6,6 +6,7 @@ import { FakeActivity } from './androidxActivity';
 import { FakeUri } from './androidNet';
 import { FakeView, FakeViewGroup, viewConstructors, type FakeLayoutParams } from './androidView';
 import { FakeFrameLayout } from './androidWidget';
+import { FakeRunnable } from './threads';
 import { Bare, javaClass, javaInterface, type JavaClassSpec } from './javaRuntime';
 
 /** The native clients as Android calls them: any argument, since a test hands in fakes. */
@@ -91,7 +92,12 @@ const FakeWebSettings = javaClass(
 
 const FakeVisualStateCallback = javaClass(
   'android.webkit.WebView$VisualStateCallback',
-  { abstract: true, constructors: [''], methods: { onComplete: 'long' } },
+  {
+    abstract: true,
+    constructors: [''],
+    methods: { onComplete: 'long' },
+    callbacks: { onComplete: 'void' },
+  },
   class FakeVisualStateCallback {
     onComplete(): void {}
   },
@@ -264,9 +270,40 @@ const FakeHashMap = javaClass(
   },
 );
 
+/** What Android calls on the host's page-load client, with the Java return types. */
+const pageLoadCallbacks = {
+  onPageStarted: 'void',
+  onPageFinished: 'void',
+  onReceivedError: 'void',
+  onReceivedHttpError: 'void',
+  onReceivedSslError: 'void',
+  onReceivedHttpAuthRequest: 'void',
+  onReceivedClientCertRequest: 'void',
+  onFormResubmission: 'void',
+  doUpdateVisitedHistory: 'void',
+  shouldOverrideUrlLoading: 'boolean',
+  onRenderProcessGone: 'boolean',
+};
+
+/** What Android calls on the host's page-UI client. */
+const pageUiCallbacks = {
+  onProgressChanged: 'void',
+  onShowFileChooser: 'boolean',
+  onPermissionRequest: 'void',
+  onGeolocationPermissionsShowPrompt: 'void',
+  onGeolocationPermissionsHidePrompt: 'void',
+  onJsAlert: 'boolean',
+  onJsConfirm: 'boolean',
+  onJsPrompt: 'boolean',
+  onJsBeforeUnload: 'boolean',
+  onCreateWindow: 'boolean',
+  onShowCustomView: 'void',
+  onHideCustomView: 'void',
+};
+
 const FakeWebViewClient = javaClass(
   'android.webkit.WebViewClient',
-  { constructors: [''] },
+  { constructors: [''], callbacks: pageLoadCallbacks },
   class FakeWebViewClient {
     static ERROR_UNKNOWN = -1;
   },
@@ -319,8 +356,14 @@ export function installWebkitFakes(): void {
   define('android.webkit', {
     WebView: FakeWebView,
     WebViewClient: FakeWebViewClient,
-    WebChromeClient: javaClass('android.webkit.WebChromeClient', { constructors: [''] }, Bare),
-    DownloadListener: javaInterface('android.webkit.DownloadListener'),
+    WebChromeClient: javaClass(
+      'android.webkit.WebChromeClient',
+      { constructors: [''], callbacks: pageUiCallbacks },
+      Bare,
+    ),
+    DownloadListener: javaInterface('android.webkit.DownloadListener', {
+      callbacks: { onDownloadStart: 'void' },
+    }),
   });
   define('androidx.webkit', {
     WebViewClientCompat: javaClass(
@@ -331,12 +374,16 @@ export function installWebkitFakes(): void {
     WebViewFeature: FakeWebViewFeature,
     WebViewRenderProcessClient: javaClass(
       'androidx.webkit.WebViewRenderProcessClient',
-      { abstract: true, constructors: [''] },
+      {
+        abstract: true,
+        constructors: [''],
+        callbacks: { onRenderProcessUnresponsive: 'void', onRenderProcessResponsive: 'void' },
+      },
       Bare,
     ),
     WebViewCompat: FakeWebViewCompat,
   });
-  define('java.lang', { Runnable: javaInterface('java.lang.Runnable') });
+  define('java.lang', { Runnable: FakeRunnable });
   define('android.view', { View: FakeView, ViewGroup: FakeViewGroup });
   define('android.widget', { FrameLayout: FakeSlot });
   define('android.net', { Uri: FakeUri });
