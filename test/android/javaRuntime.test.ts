@@ -342,11 +342,14 @@ describe('a JS method that Java calls', () => {
     ['label', null],
     ['done', undefined],
   ])(
-    'answers Java the default of its type when %s throws, the throw reported once',
+    'answers Java the default of its type when %s throws, the throw reported once, or returns nothing',
     (method, answer) => {
       const answerer = new Answerer({ count: fails, ready: fails, label: fails, done: fails });
       expect(answerer[method]()).toBe(answer);
       expect(takeReportedErrors()).toEqual([fault]);
+      const silent = () => undefined as never;
+      const quiet = new Answerer({ count: silent, ready: silent, label: silent, done: silent });
+      expect(quiet[method]()).toBe(answer);
     },
   );
 

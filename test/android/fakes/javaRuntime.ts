@@ -749,16 +749,18 @@ function defaultOf(returns: Descriptor): unknown {
   return isPrimitive(returns) ? 0 : null;
 }
 
-/**
- * A JS method that Java calls: its throw goes back to a JS frame waiting below, as the same
- * error, and is contained at the boundary when there is none.
- */
 type JsMethod = (this: unknown, ...args: unknown[]) => unknown;
 
+/**
+ * A JS method that Java calls: its throw goes back to a JS frame waiting below, as the same
+ * error, and is contained at the boundary when there is none. Java takes no answer as the
+ * return type's default (Runtime.java, dispatchCallJSMethodNative), so it is made that here.
+ */
 function callback(returns: Descriptor, implementation: JsMethod): JsMethod {
   return function (this: unknown, ...args: unknown[]) {
     const run = () =>
-      within({ inJava: false, jsBelow: stack.jsBelow }, () => implementation.apply(this, args));
+      within({ inJava: false, jsBelow: stack.jsBelow }, () => implementation.apply(this, args)) ??
+      defaultOf(returns);
     return stack.jsBelow ? run() : fromNative(run, defaultOf(returns));
   };
 }
