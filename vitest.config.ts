@@ -31,7 +31,6 @@ export default defineConfig({
           name: 'android',
           include: ['test/android/**/*.test.ts'],
           setupFiles: ['test/android/setup.ts'],
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

@@ -1,5 +1,6 @@
 import { TarnwickWebView } from './browser/tarnwickWebView';
-import { brandAccent, brandInk, white } from './palette';
+import { colorScheme } from './colorScheme';
+import { white } from './palette';
 import { ensureInitialized, runApp, setSystemBarStyle, type App } from './toolkit/binding';
 import type { Theme } from './platform/theme';
 import { lightTheme } from './toolkit/theme';
@@ -7,7 +8,7 @@ import { lightTheme } from './toolkit/theme';
 export class TarnwickApp implements App {
   readonly title = 'Tarnwick';
   // Light only, whatever the system's dark-mode setting.
-  readonly theme: Theme = lightTheme(brandAccent, brandInk);
+  readonly theme: Theme = lightTheme(colorScheme);
   readonly screenBackground = white;
   readonly home = new TarnwickWebView();
 }

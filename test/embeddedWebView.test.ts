@@ -5,9 +5,12 @@ import {
   EmbeddedWebView,
   fileSelectionRequest,
   registerWebViewPlatform,
-  unresponsiveRendererGraceMillis,
   type NavigationListener,
 } from '../src/browser/embeddedWebView';
+import {
+  rendererProbeIntervalMillis,
+  unresponsiveRendererGraceMillis,
+} from '../src/browser/rendererWatch';
 import { WebViewError } from '../src/browser/webViewError';
 import type { WebChromeClient } from '../src/platform/webview';
 import type { FullScreenSurface } from '../src/toolkit/navigator';
@@ -222,15 +225,168 @@ describe('standing answers', () => {
     // A page that asks to be kept is left, and no page gets a new window.
     expect(chrome.onJsBeforeUnload('u', 'stay')).toBe(true);
     expect(chrome.onCreateWindow(false, true)).toBe(false);
-    expect(client.shouldOverrideUrlLoading({ url: 'u', isForMainFrame: true })).toBe(false);
+    expect(client.shouldOverrideUrlLoading({ url: 'https://a.test/', hasGesture: true })).toBe(
+      false,
+    );
   });
 });
 
-describe('an unresponsive renderer', () => {
+describe('links to other apps', () => {
+  const calls = () => platform.calls.filter((call) => call.method !== 'probeRenderer');
+  const intent = (fallback: string) =>
+    `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  // Each case: the link, whether an app takes it, and the calls that follow the decision.
+  it.each<[string, string, boolean, boolean, unknown[]]>([
+    ['a mail link opens the mail app', 'mailto:a@b.test', true, true, ['mailto:a@b.test']],
+    ['a phone link no app takes leaves the page', 'tel:123', true, false, ['tel:123']],
+    [
+      'an intent no app takes loads its web fallback',
+      intent('https://a.test/app'),
+      true,
+      false,
+      [intent('https://a.test/app'), ['https://a.test/app', {}]],
+    ],
+    [
+      'an intent an app takes loads nothing',
+      intent('https://a.test/app'),
+      true,
+      true,
+      [intent('https://a.test/app')],
+    ],
+    ['a link the user did not ask for opens nothing', 'geo:1,2', false, true, []],
+    [
+      'an intent the user did not ask for loads only its fallback',
+      intent('https://a.test/app'),
+      false,
+      true,
+      [['https://a.test/app', {}]],
+    ],
+  ])('%s, and the page stays', async (_name, url, hasGesture, appTakes, followed) => {
+    new EmbeddedWebView();
+    platform.appTakes = appTakes;
+    const before = calls().length;
+    expect(platform.webViewClient!.shouldOverrideUrlLoading({ url, hasGesture })).toBe(true);
+    await settle();
+    expect(
+      calls()
+        .slice(before)
+        .map((call) => (call.method === 'openInApp' ? call.args[0] : call.args)),
+    ).toStrictEqual(followed);
+  });
+
+  it('loads the fallback when handing over fails', async () => {
+    new EmbeddedWebView();
+    platform.failing.add('openInApp');
+    const before = calls().length;
+    platform.webViewClient!.shouldOverrideUrlLoading({
+      url: intent('https://a.test/'),
+      hasGesture: true,
+    });
+    await settle();
+    expect(
+      calls()
+        .slice(before)
+        .map((call) => call.method),
+    ).toStrictEqual(['openInApp', 'loadUrl']);
+  });
+});
+
+describe('a hung renderer', () => {
+  const grace = unresponsiveRendererGraceMillis;
+  const interval = rendererProbeIntervalMillis;
+
+  /** A web view whose page started at 0 on the fake's clock, with its listener's events. */
+  async function startedPage() {
+    const webView = new EmbeddedWebView();
+    const { listener, events } = recordingListener();
+    await webView.setNavigationListener(listener);
+    platform.webViewClient!.onPageStarted('https://a.test/');
+    return { webView, events };
+  }
+
+  const probes = () => platform.calls.filter((call) => call.method === 'probeRenderer').length;
+
+  /** Runs the clock to `until`, with the renderer hung over [from, to). */
+  async function hangs(from: number, to: number, until = 30_000) {
+    await platform.elapse(from);
+    platform.rendererHangs = true;
+    await platform.elapse(Math.min(to, until) - from);
+    platform.answerProbes();
+    await platform.elapse(until - Math.min(to, until));
+  }
+
+  // Each case: when the renderer stops answering and for how long, and when it is ended.
+  it.each<[string, number, number, number[]]>([
+    ['hung at once, under the cover, is ended after the grace time', 0, Infinity, [grace]],
+    ['hung later is ended after the grace time and a probe interval', 2_500, Infinity, [8_000]],
+    ['busy for a second is spared', 2_500, 1_000, []],
+    // Probed at 3 000, so the probe has waited the grace time at 8 000.
+    ['busy until just before a probe has waited the grace time is spared', 2_500, 5_400, []],
+    ['busy until a probe has waited the grace time is ended', 2_500, 5_600, [8_000]],
+  ])('%s', async (_name, from, lasting, ended) => {
+    if (from === 0) platform.rendererHangs = true;
+    const { events } = await startedPage();
+    await hangs(from, from + lasting);
+    expect(platform.renderer.terminations).toStrictEqual(ended);
+    for (const at of ended) {
+      expect(at).toBeGreaterThanOrEqual(from + grace);
+      expect(at).toBeLessThanOrEqual(from + grace + interval);
+    }
+    // An ended renderer shows as a gone one.
+    expect(events.filter(([event]) => event === 'gone')).toHaveLength(ended.length);
+  });
+
+  it('is probed from the page start, an interval after each answer, one probe at a time', async () => {
+    await startedPage();
+    await platform.elapse(3 * interval);
+    expect(probes()).toBe(4);
+    platform.rendererHangs = true;
+    await platform.elapse(grace - 1);
+    expect(probes()).toBe(5);
+    expect(platform.renderer.terminations).toStrictEqual([]);
+  });
+
+  it('is not probed once it is gone, until the next page starts', async () => {
+    platform.rendererHangs = true;
+    await startedPage();
+    await platform.elapse(grace);
+    expect(platform.renderer.terminations).toStrictEqual([grace]);
+    const sent = probes();
+    platform.answerProbes();
+    await platform.elapse(10 * interval);
+    expect(probes()).toBe(sent);
+
+    platform.webViewClient!.onPageStarted('https://a.test/');
+    await platform.elapse(2 * interval);
+    expect(probes()).toBe(sent + 3);
+    // The old renderer's late answer ended nothing of the new page's probing.
+    expect(platform.renderer.terminations).toStrictEqual([grace]);
+  });
+
+  it('is probed again after a probe that could not be sent, and ended for none', async () => {
+    platform.failing.add('probeRenderer');
+    await startedPage();
+    await platform.elapse(30_000);
+    expect(probes()).toBe(31);
+    expect(platform.renderer.terminations).toStrictEqual([]);
+  });
+
+  it('is no longer probed once the web view is gone', async () => {
+    let page: Awaited<ReturnType<typeof startedPage>> | undefined = await startedPage();
+    await platform.elapse(interval);
+    page = undefined;
+    await settle();
+    gc();
+    const sent = probes();
+    await platform.elapse(10 * interval);
+    expect(page).toBeUndefined();
+    expect(probes()).toBeLessThanOrEqual(sent + 1);
+  });
+
   type Step = 'unresponsive' | 'responsive' | 'gone' | 'elapsed';
 
-  // Each case: what the platform reports, 'elapsed' running the oldest posted action, and how
-  // many times the renderer is ended.
+  // The platform's own reports, with no page started (so no probe): 'elapsed' is a grace time.
   it.each<[string, Step[], number]>([
     ['ended once the grace time has passed', ['unresponsive', 'elapsed'], 1],
     [
@@ -241,11 +397,11 @@ describe('an unresponsive renderer', () => {
     ['spared when it answers again in time', ['unresponsive', 'responsive', 'elapsed'], 0],
     [
       'a new spell starts a new grace time',
-      ['unresponsive', 'responsive', 'unresponsive', 'elapsed', 'elapsed'],
+      ['unresponsive', 'responsive', 'elapsed', 'unresponsive', 'elapsed'],
       1,
     ],
     ['not ended once it is gone', ['unresponsive', 'gone', 'elapsed'], 0],
-  ])('is %s', (_name, steps, ended) => {
+  ])('reported unresponsive is %s', async (_name, steps, ended) => {
     new EmbeddedWebView();
     const client = platform.webViewClient!;
     let terminated = 0;
@@ -254,11 +410,10 @@ describe('an unresponsive renderer', () => {
       if (step === 'unresponsive') client.onRenderProcessUnresponsive(renderer);
       if (step === 'responsive') client.onRenderProcessResponsive(renderer);
       if (step === 'gone') client.onRenderProcessGone();
-      if (step === 'elapsed') platform.delayed.shift()?.();
+      if (step === 'elapsed') await platform.elapse(grace);
     }
     expect(terminated).toBe(ended);
-    for (const call of platform.calls.filter((call) => call.method === 'postDelayed'))
-      expect(call.args).toStrictEqual([unresponsiveRendererGraceMillis]);
+    expect(probes()).toBe(0);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   tintedSvg,
 } from '../src/platform/gtk/widgets/css';
 import { lightTheme } from '../src/toolkit/theme';
+import { colorScheme } from '../src/colorScheme';
 import { LoadErrorView } from '../src/ui/loadErrorView';
 
 describe('colours', () => {
@@ -31,7 +32,7 @@ describe('colours', () => {
 });
 
 describe('text and button CSS', () => {
-  const theme = lightTheme(0xff6e6996, 0xff544c87);
+  const theme = lightTheme(colorScheme);
 
   it('gives the line height in pixels, as the text style has it', () => {
     expect(textCss({ size: 20, weight: 700, lineHeight: 28.571, letterSpacing: 0.25 })).toBe(
@@ -102,7 +103,7 @@ describe('indeterminate animations', () => {
 });
 
 describe("a cover's style sheet", () => {
-  const theme = lightTheme(0xff6e6996, 0xff544c87);
+  const theme = lightTheme(colorScheme);
 
   it('styles each text and button by its place in the column, texts over the body style', () => {
     const css = coverCss('e', LoadErrorView, theme).split('\n');

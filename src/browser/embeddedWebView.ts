@@ -2,6 +2,7 @@
 // of page events to one NavigationListener, and the standing answers to everything else.
 import type {
   FileChooserParams,
+  NavigationRequest,
   PlatformWebView,
   RenderProcess,
   WebChromeClient,
@@ -14,6 +15,8 @@ import type { Navigator, PageRoute } from '../toolkit/navigator';
 import type { EmbeddedPlatformView } from '../toolkit/screen';
 import type { FileSelectionRequest, SelectionMode } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
+import { navigationTarget, type NavigationTarget } from './navigationTarget';
+import { RendererWatch } from './rendererWatch';
 import { errorTypeOf, type WebResourceError } from './resourceError';
 import { WebViewError } from './webViewError';
 
@@ -45,9 +48,6 @@ interface Routing {
 }
 
 let platform: WebViewPlatform | undefined;
-
-/** How long a renderer may stay unresponsive (a page's endless script) before it is ended. */
-export const unresponsiveRendererGraceMillis = 5_000;
 
 export function registerWebViewPlatform(registered: WebViewPlatform): void {
   platform = registered;
@@ -260,12 +260,12 @@ class PageUiClient implements WebChromeClient {
 class PageLoadClient implements WebViewClient {
   readonly #routing: WeakRef<Routing>;
   readonly #view: PlatformWebView;
-  /** The renderer's current unresponsive spell, if it is in one. */
-  #unresponsive: object | undefined;
+  readonly #renderer: RendererWatch;
 
   constructor(routing: WeakRef<Routing>, view: PlatformWebView) {
     this.#routing = routing;
     this.#view = view;
+    this.#renderer = new RendererWatch(view, () => routing.deref() !== undefined);
   }
 
   get #listener(): NavigationListener | undefined {
@@ -273,6 +273,7 @@ class PageLoadClient implements WebViewClient {
   }
 
   onPageStarted(url: string): void {
+    this.#renderer.pageStarted();
     this.#listener?.onPageStarted(url);
   }
 
@@ -300,6 +301,7 @@ class PageLoadClient implements WebViewClient {
     handler.cancel();
   }
 
+  // No login is asked for and none is sent: the server's own answer shows, as for any status.
   onReceivedHttpAuthRequest(handler: { cancel(): void }): void {
     handler.cancel();
   }
@@ -316,30 +318,36 @@ class PageLoadClient implements WebViewClient {
     this.#listener?.onHistoryChanged();
   }
 
-  shouldOverrideUrlLoading(): boolean {
-    return false;
+  // A link to another app's scheme opens that app and leaves the page as it was.
+  shouldOverrideUrlLoading(request: NavigationRequest): boolean {
+    const target = navigationTarget(request);
+    if (target.to === 'webView') return false;
+    void this.#openElsewhere(request.url, target);
+    return true;
+  }
+
+  async #openElsewhere(
+    url: string,
+    target: Exclude<NavigationTarget, { to: 'webView' }>,
+  ): Promise<void> {
+    const opened = target.to === 'app' && (await this.#view.openInApp(url).catch(() => false));
+    if (!opened && target.fallback !== null)
+      await this.#view.loadUrl(target.fallback, {}).catch(() => undefined);
   }
 
   onRenderProcessGone(): void {
-    this.#unresponsive = undefined;
+    this.#renderer.gone();
     this.#listener?.onRenderProcessGone();
   }
 
   // A hung page freezes for good: after the grace time its renderer is ended, which shows as a
-  // failed load with its retry. The first report of a spell starts the grace time.
+  // failed load with its retry.
   onRenderProcessUnresponsive(renderer: RenderProcess): void {
-    if (this.#unresponsive) return;
-    const spell = {};
-    this.#unresponsive = spell;
-    void this.#view.postDelayed(() => {
-      if (this.#unresponsive !== spell) return;
-      this.#unresponsive = undefined;
-      renderer.terminate();
-    }, unresponsiveRendererGraceMillis);
+    this.#renderer.reportedUnresponsive(renderer);
   }
 
   onRenderProcessResponsive(): void {
-    this.#unresponsive = undefined;
+    this.#renderer.reportedResponsive();
   }
 }
 

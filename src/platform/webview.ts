@@ -30,11 +30,29 @@ export interface PlatformWebView {
   goBack(): Promise<void>;
   /** Runs `action` once on the UI thread, `delayMillis` from now. */
   postDelayed(action: () => void, delayMillis: number): Promise<void>;
+  /**
+   * A round trip through the page's renderer that leaves the page as it was: `answered` runs once
+   * the renderer has answered, with whatever outcome, which a hung renderer never does. Resolves
+   * with the renderer probed.
+   */
+  probeRenderer(answered: () => void): Promise<RenderProcess>;
+  /**
+   * Hands `url` to the system's app for its scheme, as a link from a web page would; true when
+   * an app took it.
+   */
+  openInApp(url: string): Promise<boolean>;
 }
 
 export interface WebResourceRequest {
   readonly url: string;
   readonly isForMainFrame: boolean;
+}
+
+/** A navigation the page asks for, main frame or not. */
+export interface NavigationRequest {
+  readonly url: string;
+  /** Whether a user's click or key started it (and so the redirects it led to). */
+  readonly hasGesture: boolean;
 }
 
 export interface PlatformResourceError {
@@ -91,13 +109,14 @@ export interface WebViewClient {
   onReceivedError(request: WebResourceRequest, error: PlatformResourceError): void;
   onReceivedHttpError(request: WebResourceRequest, statusCode: number): void;
   onReceivedSslError(handler: CancellableRequest): void;
+  /** Cancelled, the load goes on without credentials: the server's own answer (its 401 page) shows. */
   onReceivedHttpAuthRequest(handler: CancellableRequest, host: string, realm: string): void;
   onReceivedClientCertRequest(request: CancellableRequest): void;
   onFormResubmission(dontResend: () => void, resend: () => void): void;
   /** Every change of the back-forward history, same-document changes (hash, pushState) included. */
   doUpdateVisitedHistory(url: string, isReload: boolean): void;
-  /** True keeps the navigation from the web view. */
-  shouldOverrideUrlLoading(request: WebResourceRequest): boolean;
+  /** True keeps the navigation from the web view: the page stays as it was. */
+  shouldOverrideUrlLoading(request: NavigationRequest): boolean;
   /** The page's renderer process has ended; the view shows nothing until it loads again. */
   onRenderProcessGone(): void;
   /** The renderer stopped answering; a platform may report it again while that lasts. */

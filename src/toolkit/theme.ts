@@ -1,25 +1,9 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { ColorScheme, TextStyle, Theme } from '../platform/theme';
 import type { TextStyle as OwnTextStyle } from '../platform/screen';
 
-/** A light Material 3 theme: tonal spot from `seed`, standard contrast, `primary` replaced. */
-export function lightTheme(seed: number, primary: number): Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const colorScheme: ColorScheme = {
-    primary,
-    onPrimary: scheme.onPrimary,
-    primaryContainer: scheme.primaryContainer,
-    onPrimaryContainer: scheme.onPrimaryContainer,
-    secondary: scheme.secondary,
-    onSecondary: scheme.onSecondary,
-    surface: scheme.surface,
-    onSurface: scheme.onSurface,
-    surfaceContainerHighest: scheme.surfaceContainerHighest,
-    outline: scheme.outline,
-    error: scheme.error,
-    onError: scheme.onError,
-  };
-  // Material 3 type scale and filled-button defaults.
+/** A light Material 3 theme of `colorScheme`: its type scale and filled-button defaults. */
+export function lightTheme(colorScheme: ColorScheme): Theme {
+  const { onSurface } = colorScheme;
   return {
     brightness: 'light',
     colorScheme,
@@ -28,7 +12,7 @@ export function lightTheme(seed: number, primary: number): Theme {
       weight: 400,
       lineHeight: 20,
       letterSpacing: 0.25,
-      color: scheme.onSurface,
+      color: onSurface,
     },
     filledButton: {
       minWidth: 64,
@@ -36,8 +20,8 @@ export function lightTheme(seed: number, primary: number): Theme {
       paddingHorizontal: 24,
       shape: 'stadium',
       label: { size: 14, weight: 500, lineHeight: 20, letterSpacing: 0.1 },
-      disabledFill: { color: scheme.onSurface, opacity: 0.12 },
-      disabledLabel: { color: scheme.onSurface, opacity: 0.38 },
+      disabledFill: { color: onSurface, opacity: 0.12 },
+      disabledLabel: { color: onSurface, opacity: 0.38 },
     },
   };
 }

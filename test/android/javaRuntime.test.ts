@@ -4,6 +4,7 @@ import {
   Bare,
   elementsOf,
   javaClass,
+  javaException,
   javaInterface,
   takeReportedErrors,
 } from './fakes/javaRuntime';
@@ -317,6 +318,25 @@ describe('a fake', () => {
   it('is refused a new when its Java class is abstract', () => {
     const Abstract = javaClass('test.Abstract', { abstract: true, constructors: [''] }, Bare);
     expect(() => new Abstract()).toThrow('java.lang.InstantiationException: test.Abstract');
+  });
+
+  it('throws a Java exception into JS as an Error worded as its toString(), which carries it', () => {
+    const Failure = javaClass(
+      'test.Failure',
+      { constructors: ['', 'java.lang.String'], methods: { getMessage: '' } },
+      class {
+        constructor(private readonly message: string | null = null) {}
+        getMessage(): string | null {
+          return this.message;
+        }
+      },
+    );
+    const failure = new Failure('no way');
+    expect(javaException(failure)).toMatchObject({
+      message: 'test.Failure: no way',
+      nativeException: failure,
+    });
+    expect(javaException(new Failure()).message).toBe('test.Failure');
   });
 });
 

@@ -251,6 +251,12 @@ describe('a dead renderer', () => {
 });
 
 describe('an unresponsive renderer', () => {
+  const waits = (slot: object) =>
+    world
+      .list(slot)
+      .filter(([name]) => name === 'FrameLayout.postDelayed')
+      .map(([, args]) => args);
+
   /** A set-up web view whose renderer client Android calls, and a way to end the wait. */
   async function watched() {
     world.features.add('WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE');
@@ -281,6 +287,43 @@ describe('an unresponsive renderer', () => {
     expect(terminated()).toBe(false);
     graceEnds();
     expect(world.list().at(-1)).toStrictEqual(['WebViewRenderProcess.terminate', []]);
+  });
+
+  it('is probed with a script from the page start, and ended once a probe waited the grace time', async () => {
+    const { slot, webView, graceEnds, terminated } = await watched();
+    world.features.add('GET_WEB_VIEW_RENDERER');
+    webView.webViewClient!.onPageStarted!(webView, home, null);
+    await settle();
+    expect(world.list(webView).filter(([name]) => name === 'WebView.evaluateJavascript')).toEqual([
+      ['WebView.evaluateJavascript', ['0']],
+    ]);
+    expect(waits(slot)).toStrictEqual([[5_000]]);
+    graceEnds();
+    expect(terminated()).toBe(true);
+    expect(world.list(webView).at(-1)).toStrictEqual(['WebViewCompat.getWebViewRenderProcess', []]);
+  });
+
+  it('is probed again an interval after it answered, and left alone', async () => {
+    const { slot, webView, graceEnds, terminated } = await watched();
+    world.features.add('GET_WEB_VIEW_RENDERER');
+    webView.webViewClient!.onPageStarted!(webView, home, null);
+    await settle();
+    webView.runScripts();
+    await settle();
+    expect(waits(slot)).toStrictEqual([[5_000], [1_000]]);
+    graceEnds();
+    await settle();
+    expect(terminated()).toBe(false);
+    const probes = world.list(webView).filter(([name]) => name === 'WebView.evaluateJavascript');
+    expect(probes).toHaveLength(2);
+  });
+
+  it('is kept where the WebView cannot hand out its renderer', async () => {
+    const { webView, graceEnds, terminated } = await watched();
+    webView.webViewClient!.onPageStarted!(webView, home, null);
+    await settle();
+    expect(() => graceEnds()).not.toThrow();
+    expect(terminated()).toBe(false);
   });
 
   it('is left alone when it answers again within the grace time', async () => {

@@ -102,15 +102,23 @@ describe('standing answers', () => {
       [],
     ],
     [
-      'shouldOverrideUrlLoading with a request',
-      ({ client, view }) => client.shouldOverrideUrlLoading!(view, resourceRequest('tel:1', true)),
+      'shouldOverrideUrlLoading with a request for a web address',
+      ({ client, view }) =>
+        client.shouldOverrideUrlLoading!(view, resourceRequest('https://a.test/', true, true)),
       false,
       [],
     ],
     [
-      'shouldOverrideUrlLoading with an address',
-      ({ client, view }) => client.shouldOverrideUrlLoading!(view, 'tel:1'),
+      'shouldOverrideUrlLoading with a web address',
+      ({ client, view }) => client.shouldOverrideUrlLoading!(view, 'https://a.test/'),
       false,
+      [],
+    ],
+    [
+      // The old form tells no gesture: the page may not open an app by it.
+      "shouldOverrideUrlLoading with another app's address",
+      ({ client, view }) => client.shouldOverrideUrlLoading!(view, 'tel:1'),
+      true,
       [],
     ],
     [

@@ -1,8 +1,10 @@
 // A scripted platform web view: records every call in order, answers each at once or when the
-// test releases it, and fails any call the test names.
+// test releases it, and fails any call the test names. Posted actions run on a clock of its own,
+// which the test moves on; the renderer answers probes unless the test has it hang.
 import type {
   DownloadListener,
   PlatformWebView,
+  RenderProcess,
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
@@ -30,8 +32,24 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   chromeClient: WebChromeClient | undefined;
   webViewClient: WebViewClient | undefined;
   downloadListener: DownloadListener | undefined;
-  /** The actions posted with postDelayed, run by the test. */
-  readonly delayed: (() => void)[] = [];
+  /** Milliseconds since creation, on the fake's clock: `elapse()` moves it on. */
+  now = 0;
+  /** The actions posted and not yet run, with when they are due. */
+  readonly delayed: { readonly at: number; readonly action: () => void }[] = [];
+  /** While true, probes of the renderer go unanswered until `answerProbes()`. */
+  rendererHangs = false;
+  readonly unansweredProbes: (() => void)[] = [];
+  /** Ends the renderer; the view then reports it gone, as a real one does. */
+  readonly renderer: RenderProcess & { terminations: number[] } = {
+    /** When it was ended, on the fake's clock. */
+    terminations: [],
+    terminate: () => {
+      this.renderer.terminations.push(this.now);
+      this.#post(() => this.webViewClient?.onRenderProcessGone(), 0);
+    },
+  };
+  /** Whether an app takes what openInApp hands over. */
+  appTakes = true;
 
   createWebView(): PlatformWebView {
     this.calls.push({ method: 'createWebView', args: [] });
@@ -67,10 +85,15 @@ export class FakeWebViewPlatform implements WebViewPlatform {
       reload: () => call('reload', []),
       canGoBack: () => call('canGoBack', [], () => this.canGoBackAnswer),
       goBack: () => call('goBack', []),
-      postDelayed: (action, delayMillis) => {
-        this.delayed.push(action);
-        return call('postDelayed', [delayMillis]);
-      },
+      postDelayed: (action, delayMillis) =>
+        call('postDelayed', [delayMillis], () => this.#post(action, delayMillis)),
+      probeRenderer: (answered) =>
+        call('probeRenderer', [], () => {
+          if (this.rendererHangs) this.unansweredProbes.push(answered);
+          else this.#post(answered, 0);
+          return this.renderer;
+        }),
+      openInApp: (url) => call('openInApp', [url], () => this.appTakes),
     };
   }
 
@@ -79,9 +102,41 @@ export class FakeWebViewPlatform implements WebViewPlatform {
     return this.calls.map((call) => call.method);
   }
 
+  /**
+   * Moves the clock on by `millis`, running each action as it falls due (those posted meanwhile
+   * too), with the promise continuations it leads to.
+   */
+  async elapse(millis: number): Promise<void> {
+    const end = this.now + millis;
+    await settle();
+    for (;;) {
+      const next = this.delayed.reduce<number | undefined>(
+        (soonest, { at }, index) =>
+          at <= end && (soonest === undefined || at < this.delayed[soonest]!.at) ? index : soonest,
+        undefined,
+      );
+      if (next === undefined) break;
+      const [{ at, action }] = this.delayed.splice(next, 1) as [(typeof this.delayed)[number]];
+      this.now = at;
+      action();
+      await settle();
+    }
+    this.now = end;
+  }
+
+  /** Ends a hang: the probes it left unanswered are answered now. */
+  answerProbes(): void {
+    this.rendererHangs = false;
+    for (const answered of this.unansweredProbes.splice(0)) this.#post(answered, 0);
+  }
+
   /** Answers every held call, in the order they were made. */
   release(): void {
     for (const pending of this.pending.splice(0)) pending.settle();
+  }
+
+  #post(action: () => void, delayMillis: number): void {
+    this.delayed.push({ at: this.now + delayMillis, action });
   }
 
   #call<T>(method: string, args: unknown[], answer?: () => T): Promise<T> {

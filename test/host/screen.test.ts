@@ -48,6 +48,17 @@ const fullWebView = (facts: WindowFacts) => ({
 });
 
 /** The web view's bounds, and the progress bar's when one shows. */
+/** Whether a hex colour lies on the line from `from` to `to`, as an edge drawn between them. */
+function blendOf(from: string, to: string) {
+  const channels = (hex: string) => [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [a, b] = [channels(from), channels(to)];
+  return (colour: string) => {
+    const c = channels(colour);
+    const t = (c[0]! - a[0]!) / (b[0]! - a[0]!);
+    return t >= 0 && t <= 1 && c.every((v, i) => Math.abs(a[i]! + t * (b[i]! - a[i]!) - v) <= 2);
+  };
+}
+
 function webViewArea(facts: WindowFacts) {
   const bar = shown(facts, 'TarnwickLinearProgress');
   return {
@@ -200,8 +211,10 @@ describe('the start-up cover', () => {
       [during.width - 2, 1],
       [during.width / 2, 4],
     ]);
-    // Track or bar across the whole width, the page below it.
-    for (const colour of [barLeft, barRight]) expect(['F0F2F5', '6E6996']).toContain(colour);
+    // Track or bar across the whole width (or the moving bar's soft end between them), the page
+    // below it.
+    for (const colour of [barLeft, barRight])
+      expect(colour, colour).toSatisfy(blendOf('F0F2F5', '6E6996'));
     expect(below).toBe(pageGreen);
     slow.open();
     await app.waitForPage((page) => !page.isLoading, { since });

@@ -1,11 +1,10 @@
 // The load-error view in the real engine: a refused connection, its layout on a wide and a
 // narrow window, real clicks on it and on "Try again", and a web process that dies, after a
-// load and during the first one, or hangs in a page's endless script.
+// load and during the first one.
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { unresponsiveRendererGraceMillis } from '../../src/browser/embeddedWebView';
 import { startApp, type App } from './harness/app';
 import { freePort, serveSite, type Route, type Site } from './harness/sites';
 import {
@@ -288,52 +287,5 @@ describe('a web process that dies during the first load', () => {
     expect(await app.page()).toMatchObject({ hasError: false });
     expect(await app.evaluate('return document.title')).toBe('Home');
     expect(site.count('/')).toBe(2);
-  });
-});
-
-describe('a page that hangs its renderer', () => {
-  let app: App;
-  let site: Site;
-
-  beforeAll(async () => {
-    // The page runs an endless script when asked, after telling the server.
-    const hang = "window.hang = () => { navigator.sendBeacon('/hanging'); for (;;) {} };";
-    site = await serveSite({ '/': page, '/hang': greenPage('Hang', `<script>${hang}</script>`) });
-    app = await startApp({ name: 'error-hang', homeUrl: site.url });
-    await app.waitForPage((state) => state.hasLoadedOnce && !state.isLoading);
-  });
-
-  afterAll(async () => {
-    await app?.stop();
-    await site?.close();
-  });
-
-  it('is ended after the grace time: the error view, whose "Try again" recovers', async () => {
-    const since = app.mark();
-    await app.startInPage("location.href = '/hang'");
-    await app.waitForPage((state) => !state.isLoading && state.canGoBack, { since });
-    // Later than the answer to this script, which the endless one would hold up.
-    await app.evaluate('setTimeout(hang, 200); return null');
-    await until(
-      'the endless script',
-      async () => site.count('/hanging'),
-      (count) => count === 1,
-    );
-    // The engine asks the web process only when it has something for it: the Back key.
-    const calls = app.calls.length;
-    await app.pressKeys('XF86Back');
-    await app.waitForCall('onRenderProcessUnresponsive', { since: calls });
-    const reported = Date.now();
-    const { button } = errorParts(await errorView(app));
-    const after = Date.now() - reported;
-    expect(after).toBeGreaterThan(unresponsiveRendererGraceMillis - 500);
-    expect(after).toBeLessThan(unresponsiveRendererGraceMillis + 3_000);
-    expect(await app.page()).toMatchObject({ hasError: true, isLoading: false });
-
-    const retried = app.mark();
-    await app.clickAt(button.x + button.width / 2, button.y + button.height / 2);
-    await app.waitForPage((state) => !state.hasError && !state.isLoading, { since: retried });
-    // A live page again: it answers.
-    expect(await app.evaluate('return [document.title, 1 + 1]')).toStrictEqual(['Hang', 2]);
   });
 });

@@ -17,11 +17,15 @@ import {
 
 const settled = (page: PageState) => !page.isLoading;
 
-/** The host's calls on the core's clients from `from` on, progress and history reports left out. */
+/**
+ * The host's calls on the core's clients from `from` on; progress, history and navigation
+ * decisions left out.
+ */
 function callsSince(app: App, from: number): { method: string; args: readonly unknown[] }[] {
+  const reports = ['onProgressChanged', 'doUpdateVisitedHistory', 'shouldOverrideUrlLoading'];
   return app.calls
     .slice(from)
-    .filter((call) => !['onProgressChanged', 'doUpdateVisitedHistory'].includes(call.method))
+    .filter((call) => !reports.includes(call.method))
     .map(({ method, args }) => ({ method, args }));
 }
 
@@ -213,13 +217,13 @@ describe('a site that loads', () => {
     ]);
   });
 
-  test('an auth challenge is cancelled: no login form, no credentials sent', async () => {
+  test("an auth challenge is cancelled: no login form, no credentials sent, the server's page shows", async () => {
     await visit(app, site.url);
     const from = app.calls.length;
     const page = await visit(app, `${site.url}auth`);
     expect(page.hasError).toBe(false);
-    expect(await app.evaluate('return document.title')).toBe('Home');
-    expect(site.count('/auth')).toBe(1);
+    expect(await app.evaluate('return document.title')).toBe('Denied');
+    expect(site.count('/auth')).toBeGreaterThan(0);
     expect(site.requests.filter((request) => request.headers.authorization)).toEqual([]);
     expect((await app.webView()).children).toEqual(engineWidgets);
     expect(

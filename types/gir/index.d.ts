@@ -5,5 +5,4 @@
 import './gjs.d.ts';
 import './dom.d.ts';
 import './gi.d.ts';
-import './console.d.ts';
 

@@ -1,6 +1,8 @@
-// android.content as the file picker uses it: intents that record what was put in them, clip
-// data, and a content resolver serving in-memory documents whose cursors and streams record
-// whether they were closed.
+// android.content as the file picker and the web view use it: intents that record what was put
+// in them (parsed from an intent: URI as Android's own are, in androidApps), clip data, and a
+// content resolver serving in-memory documents whose cursors and streams record whether they
+// were closed.
+import { parseIntentUri, type FakeComponentName } from './androidApps';
 import type { FakeUri } from './androidNet';
 import { elementsOf, javaClass } from './javaRuntime';
 
@@ -41,26 +43,50 @@ export const FakeIntent = javaClass(
       addCategory: 'java.lang.String',
       setType: 'java.lang.String',
       putExtra: extraTypes.map((type) => `java.lang.String, ${type}`),
+      setComponent: 'android.content.ComponentName',
+      setSelector: 'android.content.Intent',
       getData: '',
       getClipData: '',
     },
+    statics: { parseUri: 'java.lang.String, int' },
   },
   class FakeIntent {
     static readonly ACTION_OPEN_DOCUMENT = 'android.intent.action.OPEN_DOCUMENT';
+    static readonly ACTION_VIEW = 'android.intent.action.VIEW';
     static readonly CATEGORY_OPENABLE = 'android.intent.category.OPENABLE';
+    static readonly CATEGORY_BROWSABLE = 'android.intent.category.BROWSABLE';
     static readonly EXTRA_ALLOW_MULTIPLE = 'android.intent.extra.ALLOW_MULTIPLE';
+    static readonly URI_INTENT_SCHEME = 1;
+
+    static parseUri(uri: string, flags: number): FakeIntent {
+      return parseIntentUri(uri, flags);
+    }
 
     readonly categories: string[] = [];
     readonly extras = new Map<string, unknown>();
     type: string | null = null;
     data: FakeUri | null = null;
     clipData: FakeClipData | null = null;
+    flags = 0;
+    package: string | null = null;
+    component: FakeComponentName | null = null;
+    selector: FakeIntent | null = null;
 
-    constructor(readonly action: string | null = null) {}
+    constructor(public action: string | null = null) {}
 
+    /** A set, as Android's. */
     addCategory(category: string): this {
-      this.categories.push(category);
+      if (!this.categories.includes(category)) this.categories.push(category);
       return this;
+    }
+
+    setComponent(component: FakeComponentName | null): this {
+      this.component = component;
+      return this;
+    }
+
+    setSelector(selector: FakeIntent | null): void {
+      this.selector = selector;
     }
 
     setType(type: string): this {

@@ -1,5 +1,8 @@
 // Fake androidx.activity classes: back callbacks, the dispatcher that asks them, and an activity
-// with its window, resources and assets, created as NativeScript creates its activity.
+// with its window, resources and assets, and the other apps it starts, created as NativeScript
+// creates its activity.
+import { FakeApps } from './androidApps';
+import type { FakeIntent } from './androidContent';
 import { FakeWindow } from './androidView';
 import { javaClass, markNativeClass } from './javaRuntime';
 
@@ -213,6 +216,7 @@ export const FakeActivity = javaClass(
       getAssets: '',
       getWindow: '',
       getOnBackPressedDispatcher: '',
+      startActivity: ['android.content.Intent', 'android.content.Intent, android.os.Bundle'],
     },
     helpers: ['changeConfiguration'],
   },
@@ -226,6 +230,8 @@ export const FakeActivity = javaClass(
     readonly #assets = new FakeAssetManager(this.openedAssets);
     fontScale = 1;
     fontWeightAdjustment = 0;
+    /** The other apps on the device, as starting an activity finds them. */
+    apps = new FakeApps();
 
     constructor(public density: number) {
       this.window = new FakeWindow(this);
@@ -250,6 +256,9 @@ export const FakeActivity = javaClass(
     }
     getOnBackPressedDispatcher(): FakeOnBackPressedDispatcher {
       return this.dispatcher;
+    }
+    startActivity(intent: FakeIntent): void {
+      this.apps.start(intent);
     }
     /**
      * A change of sizes that the manifest says the activity handles itself: the resources take

@@ -12,6 +12,7 @@
 //   candidates of a call, and `new Interface({...})`;
 // - src/main/cpp/CallbackHandlers.cpp, RegisterInstance and CallJavaMethod;
 // - src/main/cpp/ArrayHelper.cpp and ArrayElementAccessor.cpp: `Array.create` and its elements;
+// - src/main/cpp/NativeScriptException.cpp: a Java exception thrown into JS;
 // - docs/error-handling.md: a throw out of a JS method that Java called, under NativeScript 9.1's
 //   default `uncaughtErrorPolicy: "report"`.
 
@@ -806,6 +807,21 @@ function overrideCallbacks(Class: Constructor): void {
       });
     }
   }
+}
+
+/**
+ * A Java exception as the runtime throws it into JS (NativeScriptException.cpp,
+ * GetJavaExceptionFromEnv): an Error worded as the exception's toString(), which carries the
+ * exception as `nativeException`.
+ */
+export function javaException(exception: { getMessage(): string | null }): Error {
+  const info = declaredClassOf(exception);
+  if (!info) throw new Error(`${String(exception)} is no Java exception`);
+  const name = javaName(info.descriptor);
+  const message = exception.getMessage();
+  return Object.assign(new Error(message === null ? name : `${name}: ${message}`), {
+    nativeException: exception,
+  });
 }
 
 /** Whether `value` is a Java object: the runtime's host objects, which a worker cannot clone. */

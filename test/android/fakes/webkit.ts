@@ -2,6 +2,8 @@
 // the globals NativeScript provides. Every call on a web view, its settings or its slot goes
 // into one log in order, and a call the test names throws as a Java exception would.
 /* eslint-disable @typescript-eslint/no-extraneous-class -- Java's utility classes are all static */
+import { FakeActivityNotFoundException, FakeURISyntaxException } from './androidApps';
+import { FakeIntent } from './androidContent';
 import { FakeActivity } from './androidxActivity';
 import { FakeUri } from './androidNet';
 import { FakeView, FakeViewGroup, viewConstructors, type FakeLayoutParams } from './androidView';
@@ -103,6 +105,11 @@ const FakeVisualStateCallback = javaClass(
   },
 );
 
+const FakeValueCallback = javaInterface<{ onReceiveValue(value: unknown): void }>(
+  'android.webkit.ValueCallback',
+  { callbacks: { onReceiveValue: 'void' } },
+);
+
 interface PostedCallback {
   readonly request: number;
   readonly callback: { onComplete(requestId: number): void };
@@ -128,8 +135,9 @@ const FakeWebView = javaClass(
       getUrl: '',
       destroy: '',
       postVisualStateCallback: 'long, android.webkit.WebView$VisualStateCallback',
+      evaluateJavascript: 'java.lang.String, android.webkit.ValueCallback',
     },
-    helpers: ['draw'],
+    helpers: ['draw', 'runScripts'],
   },
   class FakeWebView extends FakeViewGroup {
     static VisualStateCallback = FakeVisualStateCallback;
@@ -142,6 +150,9 @@ const FakeWebView = javaClass(
     url: string | null = null;
     canGoBackAnswer = false;
     readonly visualStateCallbacks: PostedCallback[] = [];
+    /** The callbacks of scripts sent to the renderer, until it runs them. */
+    readonly scriptCallbacks: { onReceiveValue(value: unknown): void }[] = [];
+    destroyed = false;
 
     constructor(context: unknown) {
       super(context);
@@ -196,6 +207,21 @@ const FakeWebView = javaClass(
 
     destroy(): void {
       this.#record('destroy', []);
+      this.destroyed = true;
+    }
+
+    evaluateJavascript(
+      script: string,
+      callback: { onReceiveValue(value: unknown): void } | null,
+    ): void {
+      this.#record('evaluateJavascript', [script]);
+      if (callback) this.scriptCallbacks.push(callback);
+    }
+
+    /** The renderer runs the scripts sent to it; a destroyed view's never answer. */
+    runScripts(): void {
+      if (this.destroyed) return;
+      for (const callback of this.scriptCallbacks.splice(0)) callback.onReceiveValue('0');
     }
 
     postVisualStateCallback(request: number, callback: PostedCallback['callback']): void {
@@ -313,6 +339,7 @@ const webViewFeature = {
   WEB_RESOURCE_ERROR_GET_CODE: 'WEB_RESOURCE_ERROR_GET_CODE',
   WEB_RESOURCE_ERROR_GET_DESCRIPTION: 'WEB_RESOURCE_ERROR_GET_DESCRIPTION',
   WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE',
+  GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER',
 };
 
 const FakeWebViewFeature = javaClass(
@@ -334,9 +361,18 @@ const FakeWebViewCompat = javaClass(
         'android.webkit.WebView, androidx.webkit.WebViewRenderProcessClient',
         'android.webkit.WebView, java.util.concurrent.Executor, androidx.webkit.WebViewRenderProcessClient',
       ],
+      getWebViewRenderProcess: 'android.webkit.WebView',
     },
   },
   class FakeWebViewCompat {
+    /** As AndroidX's: refused where the WebView does not support it. */
+    static getWebViewRenderProcess(webView: FakeWebView): NativeObject {
+      if (!world.features.has(webViewFeature.GET_WEB_VIEW_RENDERER))
+        throw new Error('java.lang.UnsupportedOperationException');
+      world.record('WebViewCompat.getWebViewRenderProcess', [], webView);
+      return answerObject('WebViewRenderProcess');
+    }
+
     static setWebViewRenderProcessClient(webView: FakeWebView, client: NativeObject): void {
       world.record('WebViewCompat.setWebViewRenderProcessClient', [client], webView);
       webView.renderProcessClient = client;
@@ -364,6 +400,7 @@ export function installWebkitFakes(): void {
     DownloadListener: javaInterface('android.webkit.DownloadListener', {
       callbacks: { onDownloadStart: 'void' },
     }),
+    ValueCallback: FakeValueCallback,
   });
   define('androidx.webkit', {
     WebViewClientCompat: javaClass(
@@ -387,6 +424,11 @@ export function installWebkitFakes(): void {
   define('android.view', { View: FakeView, ViewGroup: FakeViewGroup });
   define('android.widget', { FrameLayout: FakeSlot });
   define('android.net', { Uri: FakeUri });
+  define('java.net', { URISyntaxException: FakeURISyntaxException });
+  define('android.content', {
+    Intent: FakeIntent,
+    ActivityNotFoundException: FakeActivityNotFoundException,
+  });
   define('android.os.Build', { VERSION: world.version });
   define('java.util', { HashMap: FakeHashMap });
   world.reset();
@@ -476,11 +518,12 @@ export function answerObject(
 
 const FakeResourceRequest = javaClass(
   'android.webkit.WebResourceRequest',
-  { methods: { getUrl: '', isForMainFrame: '' } },
+  { methods: { getUrl: '', isForMainFrame: '', hasGesture: '' } },
   class FakeResourceRequest {
     constructor(
       private readonly url: string,
       private readonly mainFrame: boolean,
+      private readonly gesture: boolean,
     ) {}
 
     getUrl(): FakeUri {
@@ -490,10 +533,18 @@ const FakeResourceRequest = javaClass(
     isForMainFrame(): boolean {
       return this.mainFrame;
     }
+
+    hasGesture(): boolean {
+      return this.gesture;
+    }
   },
 );
 
 /** A WebResourceRequest as Android hands it in. */
-export function resourceRequest(url: string, isForMainFrame: boolean): NativeObject {
-  return new FakeResourceRequest(url, isForMainFrame) as unknown as NativeObject;
+export function resourceRequest(
+  url: string,
+  isForMainFrame: boolean,
+  hasGesture = false,
+): NativeObject {
+  return new FakeResourceRequest(url, isForMainFrame, hasGesture) as unknown as NativeObject;
 }

@@ -5,16 +5,18 @@ import { WebViewError } from '../../../browser/webViewError';
 import type {
   DownloadListener,
   PlatformWebView,
+  RenderProcess,
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
 } from '../../webview';
 import { currentActivity } from '../activity';
 import type { AndroidEmbeddable } from '../embedding';
+import { openInApp } from './appLinks';
 import { PageLoadEvents, type PageLoadAction, type PageLoadEvent } from './loadEvents';
 import { PageLoadClient } from './pageLoadClient';
 import { PageUiClient } from './pageUiClient';
-import { RenderProcessClient } from './renderProcessClient';
+import { rendererOf, RenderProcessClient } from './renderProcessClient';
 
 /** A setting or client as the core last sent it, applied to a web view. */
 type Configuration = (webView: android.webkit.WebView) => void;
@@ -156,6 +158,24 @@ export class AndroidWebView implements PlatformWebView, AndroidEmbeddable {
     return androidCall('postDelayed', () => {
       this.view.postDelayed(new java.lang.Runnable({ run: action }), delayMillis);
     });
+  }
+
+  // https://developer.android.com/reference/android/webkit/WebView#evaluateJavascript(java.lang.String,%20android.webkit.ValueCallback%3Cjava.lang.String%3E)
+  // The renderer's main thread runs it, which a page's endless script holds. A visual state
+  // callback would wait for a frame too, which a stopped activity never draws.
+  probeRenderer(answered: () => void): Promise<RenderProcess> {
+    return androidCall('probeRenderer', () => {
+      const webView = this.#webView;
+      webView.evaluateJavascript(
+        '0',
+        new android.webkit.ValueCallback({ onReceiveValue: answered }),
+      );
+      return rendererOf(webView);
+    });
+  }
+
+  openInApp(url: string): Promise<boolean> {
+    return androidCall('openInApp', () => openInApp(this.view.getContext(), url));
   }
 
   #setting(name: string, apply: (settings: android.webkit.WebSettings) => void): Promise<void> {

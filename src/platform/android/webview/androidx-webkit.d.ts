@@ -34,6 +34,7 @@ declare namespace androidx.webkit {
     static WEB_RESOURCE_ERROR_GET_CODE: 'WEB_RESOURCE_ERROR_GET_CODE';
     static WEB_RESOURCE_ERROR_GET_DESCRIPTION: 'WEB_RESOURCE_ERROR_GET_DESCRIPTION';
     static WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE';
+    static GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER';
     static isFeatureSupported(feature: string): boolean;
   }
 
@@ -59,6 +60,13 @@ declare namespace androidx.webkit {
 
   // https://developer.android.com/reference/androidx/webkit/WebViewCompat
   class WebViewCompat extends java.lang.Object {
+    /**
+     * Only where WebViewFeature.GET_WEB_VIEW_RENDERER is supported; null when the web view runs
+     * no renderer process of its own.
+     */
+    static getWebViewRenderProcess(
+      webView: android.webkit.WebView,
+    ): androidx.webkit.WebViewRenderProcess | null;
     /** Only where WebViewFeature.WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE is supported. */
     static setWebViewRenderProcessClient(
       webView: android.webkit.WebView,

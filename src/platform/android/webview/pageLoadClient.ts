@@ -74,6 +74,8 @@ class PageLoadClient extends androidx.webkit.WebViewClientCompat {
     this.routing.client().onReceivedSslError({ cancel: () => handler.cancel() });
   }
 
+  // https://developer.android.com/reference/android/webkit/HttpAuthHandler#cancel()
+  // Cancelled, the WebView gives up the login and shows the page the server sent with its 401.
   override onReceivedHttpAuthRequest(
     _view: AndroidWebView,
     handler: android.webkit.HttpAuthHandler,
@@ -107,7 +109,8 @@ class PageLoadClient extends androidx.webkit.WebViewClientCompat {
     this.routing.client().doUpdateVisitedHistory(url, isReload);
   }
 
-  // Both forms: the string one is the only one before API 24, and comes for the main frame.
+  // Both forms: Android calls the string one only before API 24, for the main frame, with no
+  // word of a gesture.
   override shouldOverrideUrlLoading(
     _view: AndroidWebView,
     requestOrUrl: AndroidRequest | string,
@@ -116,8 +119,8 @@ class PageLoadClient extends androidx.webkit.WebViewClientCompat {
       .client()
       .shouldOverrideUrlLoading(
         typeof requestOrUrl === 'string'
-          ? { url: requestOrUrl, isForMainFrame: true }
-          : resourceRequest(requestOrUrl),
+          ? { url: requestOrUrl, hasGesture: false }
+          : { url: requestOrUrl.getUrl().toString(), hasGesture: requestOrUrl.hasGesture() },
       );
   }
 

@@ -32,3 +32,15 @@ export class RenderProcessClient extends androidx.webkit.WebViewRenderProcessCli
 function renderProcess(renderer: androidx.webkit.WebViewRenderProcess | null): RenderProcess {
   return { terminate: () => void renderer?.terminate() };
 }
+
+// https://developer.android.com/reference/androidx/webkit/WebViewCompat#getWebViewRenderProcess(android.webkit.WebView)
+/** The renderer of `webView` as it is when it is ended; a WebView too old to tell it keeps it. */
+export function rendererOf(webView: android.webkit.WebView): RenderProcess {
+  return {
+    terminate: () => {
+      const { WebViewCompat, WebViewFeature } = androidx.webkit;
+      if (WebViewFeature.isFeatureSupported(WebViewFeature.GET_WEB_VIEW_RENDERER))
+        renderProcess(WebViewCompat.getWebViewRenderProcess(webView)).terminate();
+    },
+  };
+}

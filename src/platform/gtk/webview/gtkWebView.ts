@@ -3,6 +3,7 @@
 // dialog, chooser, download) ever shows. Every signal is wired in #connectSignals.
 import Cairo from 'cairo';
 import Gdk from 'gi://Gdk?version=4.0';
+import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -68,6 +69,8 @@ export class GtkWebView implements PlatformWebView {
   readonly #loadEvents = new LoadEvents();
   /** What the view draws, whenever it draws it. */
   readonly #drawing = new Gtk.WidgetPaintable({ widget: this.widget });
+  // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.terminate_web_process.html
+  readonly #renderer: RenderProcess = { terminate: () => this.widget.terminate_web_process() };
   #fullScreen = false;
 
   constructor() {
@@ -175,6 +178,43 @@ export class GtkWebView implements PlatformWebView {
         action();
         return GLib.SOURCE_REMOVE;
       });
+    });
+  }
+
+  // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.can_execute_editing_command.html
+  // Answered by the web process's main thread, which a page's endless script holds. Unlike a
+  // script evaluation, it does not count as a user gesture, which would give the page the
+  // user's activation every time.
+  probeRenderer(answered: () => void): Promise<RenderProcess> {
+    return engineCall('probeRenderer', () => {
+      this.widget.can_execute_editing_command('Copy', null, (view, result) => {
+        try {
+          view?.can_execute_editing_command_finish(result);
+        } catch {
+          // An answer all the same: a gone web process answers at once.
+        }
+        answered();
+      });
+      return this.#renderer;
+    });
+  }
+
+  // https://docs.gtk.org/gio/type_func.AppInfo.launch_default_for_uri_async.html
+  // The desktop's default app for the scheme; with none, nothing opens and nothing shows.
+  openInApp(url: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      Gio.AppInfo.launch_default_for_uri_async(
+        url,
+        this.widget.get_display().get_app_launch_context(),
+        null,
+        (_source, result) => {
+          try {
+            resolve(Gio.AppInfo.launch_default_for_uri_finish(result));
+          } catch {
+            resolve(false);
+          }
+        },
+      );
     });
   }
 
@@ -443,11 +483,9 @@ export class GtkWebView implements PlatformWebView {
   }
 
   #onResponsiveness(): void {
-    // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.terminate_web_process.html
-    const renderer: RenderProcess = { terminate: () => this.widget.terminate_web_process() };
     if (this.widget.is_web_process_responsive)
-      this.#webViewClient.onRenderProcessResponsive(renderer);
-    else this.#webViewClient.onRenderProcessUnresponsive(renderer);
+      this.#webViewClient.onRenderProcessResponsive(this.#renderer);
+    else this.#webViewClient.onRenderProcessUnresponsive(this.#renderer);
   }
 
   // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.load-failed-with-tls-errors.html
@@ -494,24 +532,40 @@ export class GtkWebView implements PlatformWebView {
 
   #onAuthenticate(request: WebKit.AuthenticationRequest): void {
     const client = this.#webViewClient;
-    // https://webkitgtk.org/reference/webkitgtk/stable/method.AuthenticationRequest.cancel.html
-    const handler: CancellableRequest = { cancel: () => request.cancel() };
-    if (isClientCertificateRequest(request.get_scheme()))
-      client.onReceivedClientCertRequest(handler);
-    else client.onReceivedHttpAuthRequest(handler, request.get_host(), request.get_realm());
+    if (isClientCertificateRequest(request.get_scheme())) {
+      // https://webkitgtk.org/reference/webkitgtk/stable/method.AuthenticationRequest.cancel.html
+      client.onReceivedClientCertRequest({ cancel: () => request.cancel() });
+      return;
+    }
+    // https://webkitgtk.org/reference/webkitgtk/stable/method.AuthenticationRequest.authenticate.html
+    // The engine's cancel() cancels the whole load, which leaves a blank page. No credential
+    // goes on without one, as a cancelled login does on Android: the server's 401 page shows.
+    const handler: CancellableRequest = { cancel: () => request.authenticate(null) };
+    client.onReceivedHttpAuthRequest(handler, request.get_host(), request.get_realm());
   }
 
+  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.decide-policy.html
   #onDecidePolicy(decision: WebKit.PolicyDecision, type: WebKit.PolicyDecisionType): boolean {
     if (
-      decision instanceof WebKit.NavigationPolicyDecision &&
-      decision.get_navigation_action().get_navigation_type() ===
-        WebKit.NavigationType.FORM_RESUBMITTED
+      type === WebKit.PolicyDecisionType.NAVIGATION_ACTION &&
+      decision instanceof WebKit.NavigationPolicyDecision
     ) {
-      this.#webViewClient.onFormResubmission(
-        () => decision.ignore(),
-        () => decision.use(),
-      );
-      return true;
+      const action = decision.get_navigation_action();
+      if (action.get_navigation_type() === WebKit.NavigationType.FORM_RESUBMITTED) {
+        this.#webViewClient.onFormResubmission(
+          () => decision.ignore(),
+          () => decision.use(),
+        );
+        return true;
+      }
+      // Every frame's navigations come here, told apart by nothing; a redirect carries the
+      // gesture of the navigation it ends.
+      const kept = this.#webViewClient.shouldOverrideUrlLoading({
+        url: action.get_request().get_uri(),
+        hasGesture: action.is_user_gesture(),
+      });
+      if (kept) decision.ignore();
+      return kept;
     }
     if (
       type === WebKit.PolicyDecisionType.RESPONSE &&
