@@ -7,14 +7,13 @@ import { setActivity } from '../../src/platform/android/activity';
 import { settle } from '../fakes/fakeWebView';
 import { FakeApps, type InstalledActivity } from './fakes/androidApps';
 import { FakeIntent } from './fakes/androidContent';
-import { installWebkitFakes, resourceRequest, world } from './fakes/webkit';
+import { installWebkitFakes, resourceRequest, webViewActivity, world } from './fakes/webkit';
 
 installWebkitFakes();
 const { androidWebViewPlatform } =
   await import('../../src/platform/android/webview/androidWebView');
 
-let apps: FakeApps;
-const activity = { startActivity: (intent: unknown) => apps.startActivity(intent) };
+const activity = webViewActivity();
 setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);
 
 const VIEW = FakeIntent.ACTION_VIEW;
@@ -36,8 +35,8 @@ const app = (
 
 beforeEach(() => {
   world.reset();
-  apps = new FakeApps();
-  apps.installed.push(
+  activity.apps = new FakeApps();
+  activity.apps.installed.push(
     app('com.mail', ['mailto']),
     app('com.scanner', ['zxing']),
     // Takes geo: from other apps, not from web pages.
@@ -61,7 +60,7 @@ async function clicked(url: string, hasGesture = true) {
     resourceRequest(url, true, hasGesture),
   );
   await settle();
-  const started = apps.started.map(({ intent, activity }) => ({
+  const started = activity.apps.started.map(({ intent, activity }) => ({
     to: activity.packageName,
     action: intent.action,
     data: intent.data?.toString() ?? null,

@@ -9,7 +9,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActivity } from '../../src/platform/android/activity';
 import { createAndroidFilePicker, removeUploadCopies } from '../../src/platform/android/filePicker';
 import { serveCopies, type CopyWorkerScope } from '../../src/platform/android/picker/copyService';
@@ -31,8 +31,8 @@ import {
 } from './fakes/androidxActivityResult';
 import {
   FakeLifecycle,
+  FakeLifecycleEvent,
   FakeLifecycleEventObserver,
-  FakeLifecycleEvents,
 } from './fakes/androidxLifecycle';
 import { FakeFile, FakeFileOutputStream } from './fakes/javaIo';
 import { FakeWorker, type FakeWorkerScope } from './fakes/nativeScriptWorker';
@@ -57,7 +57,7 @@ vi.stubGlobal('androidx', {
   },
   lifecycle: {
     LifecycleEventObserver: FakeLifecycleEventObserver,
-    Lifecycle: { Event: FakeLifecycleEvents },
+    Lifecycle: { Event: FakeLifecycleEvent },
   },
 });
 vi.stubGlobal('java', {
@@ -73,19 +73,6 @@ vi.stubGlobal('com', { tns: { NativeScriptApplication: { getInstance: () => appl
 const workerScript = './copyWorker.ts';
 const serveFakeCopies = (scope: FakeWorkerScope) => serveCopies(scope as CopyWorkerScope);
 FakeWorker.scripts.set(workerScript, serveFakeCopies);
-
-// The runtime's Java arrays; a Java byte is signed.
-beforeAll(() => {
-  Object.assign(Array, {
-    create: (type: unknown, count: number) => {
-      if (type !== 'byte') throw new Error(`no fake array of ${String(type)}`);
-      return new Int8Array(count);
-    },
-  });
-});
-afterAll(() => {
-  delete (Array as { create?: unknown }).create;
-});
 
 // Made as at plug-in registration, before the activity exists.
 const picker = createAndroidFilePicker();
@@ -342,7 +329,8 @@ describe('the Android file picker', () => {
         const { read } = stream;
         stream.read = (buffer) => {
           // The activity ends on the main thread while the worker reads.
-          if (reads.push(buffer.length) === 1) FakeLooper.main.post(() => lifecycle.destroy());
+          const { length } = buffer as ArrayLike<number>;
+          if (reads.push(length) === 1) FakeLooper.main.post(() => lifecycle.destroy());
           return read.call(stream, buffer);
         };
         return stream;

@@ -3,11 +3,19 @@ import type { BrowserScreen, Layer } from '../../src/platform/screen';
 import type { SystemBarStyle } from '../../src/platform/ui';
 import { FakeView, windowParams } from './fakes/androidView';
 import { FakeFrameLayout, FakeTextView } from './fakes/androidWidget';
-import { FakeActivity } from './fakes/androidxActivity';
+import { FakeActivity, isNativeScriptCallback, newProcess } from './fakes/androidxActivity';
 import { FakeWindowInsets } from './fakes/androidxCore';
 import type { FakeLinearProgressIndicator } from './fakes/material';
 import { effectiveTextStyle } from '../../src/toolkit/theme';
-import { browserScreen, config, density, dp, recordingRoot, viewsOf } from './screenFixture';
+import {
+  AndroidBrowserScreen,
+  browserScreen,
+  config,
+  density,
+  dp,
+  recordingRoot,
+  viewsOf,
+} from './screenFixture';
 
 vi.mock('../../src/platform/android/nativeScriptApp', () => ({ runNativeScriptApp: vi.fn() }));
 
@@ -16,10 +24,6 @@ const { runNativeScriptApp } = await import('../../src/platform/android/nativeSc
 const { currentActivity } = await import('../../src/platform/android/activity');
 
 const { VISIBLE, INVISIBLE, GONE } = FakeView;
-
-interface ConfigurationListener {
-  onConfigurationChanged(configuration: object): void;
-}
 
 const described = (
   layers: Layer[],
@@ -117,7 +121,7 @@ describe('the system back action', () => {
     const { activity, root, screen } = browserScreen();
     screen.apply(described(['webView'], null, allowsSystemBack));
     if (fullScreen) screen.showFullScreenPage(page());
-    activity.dispatcher.onBackPressed();
+    activity.dispatcher.back();
     expect({
       system: activity.dispatcher.systemBacks,
       back: root.actions.back.mock.calls,
@@ -129,11 +133,25 @@ describe('the system back action', () => {
     });
   });
 
+  it("is not the system's own while NativeScript's back callback is there, enabled", () => {
+    // An activity of a process whose host kept nothing out.
+    newProcess();
+    const activity = new FakeActivity(density);
+    const screen = new AndroidBrowserScreen(activity as never, config, undefined, recordingRoot());
+    screen.apply(described(['webView'], null, true));
+    expect(activity.dispatcher.callbacks.filter(isNativeScriptCallback)).toMatchObject([
+      { enabled: true },
+    ]);
+    activity.dispatcher.back();
+    // It hands the action to the activity, which leaves with no predictive animation.
+    expect([activity.dispatcher.systemBacks, activity.dispatcher.fallbacks]).toEqual([0, 1]);
+  });
+
   it('follows each description', () => {
     const { activity, root, screen } = browserScreen();
     for (const allowsSystemBack of [false, true, false]) {
       screen.apply(described(['webView'], null, allowsSystemBack));
-      activity.dispatcher.onBackPressed();
+      activity.dispatcher.back();
     }
     expect(root.actions.back.mock.calls).toEqual([[false], [false]]);
     expect(activity.dispatcher.systemBacks).toBe(1);
@@ -156,7 +174,7 @@ describe('the system back action', () => {
     expect(shown.leave).toHaveBeenCalledOnce();
     expect(screen.view).toMatchObject({ children: [home] });
     expect([home.visibility, bars.hidden]).toEqual([VISIBLE, 0]);
-    activity.dispatcher.onBackPressed();
+    activity.dispatcher.back();
     expect([root.popPage.mock.calls.length, root.actions.back.mock.calls]).toEqual([0, [[false]]]);
   });
 });
@@ -244,6 +262,7 @@ describe('running the app', () => {
       return root;
     });
     androidUi.setSystemBarStyle(style);
+    newProcess();
     androidUi.runApp(config, attach);
     const content = vi.mocked(runNativeScriptApp).mock.calls[0]![0];
 
@@ -263,7 +282,7 @@ describe('running the app', () => {
     });
     // The back action is the new activity's, still intercepted as the last description had it.
     expect(first.dispatcher.callbacks).toEqual([]);
-    second.dispatcher.onBackPressed();
+    second.dispatcher.back();
     expect(root.actions.back).toHaveBeenCalledWith(false);
     // The covers' buttons reach the root that `attach` returned.
     const errorView = viewsOf(view).covers.loadErrorView.getChildAt(0) as FakeFrameLayout;
@@ -287,9 +306,7 @@ describe('a change of font size, display size or bold text', () => {
     const { lineHeight } = effectiveTextStyle(heading.style, config.theme);
     expect(textOf(before.covers.loadErrorView).lineHeight).toBe(dp(lineHeight));
 
-    activity.fontScale = 1.3;
-    activity.density = 3.5;
-    (screen.view as unknown as FakeView & ConfigurationListener).onConfigurationChanged({});
+    activity.changeConfiguration({ fontScale: 1.3, density: 3.5 });
 
     const after = viewsOf(screen.view as unknown as FakeView);
     expect(after.covers.loadErrorView).not.toBe(before.covers.loadErrorView);
@@ -309,9 +326,9 @@ describe('a change of font size, display size or bold text', () => {
   });
 
   it('draws nothing again for a change that leaves the sizes, such as a rotation', () => {
-    const { screen } = embeddedScreen();
+    const { screen, activity } = embeddedScreen();
     const before = viewsOf(screen.view as unknown as FakeView);
-    (screen.view as unknown as FakeView & ConfigurationListener).onConfigurationChanged({});
+    activity.changeConfiguration({});
     expect(viewsOf(screen.view as unknown as FakeView)).toEqual(before);
   });
 });

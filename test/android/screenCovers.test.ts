@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { CoverItem } from '../../src/platform/screen';
 import { effectiveTextStyle } from '../../src/toolkit/theme';
-import { FakeBitmapDrawable, stateAttributes } from './fakes/androidGraphics';
-import { FakeView, type FakeLayoutParams } from './fakes/androidView';
+import {
+  FakeBitmapDrawable,
+  stateAttributes,
+  type FakeResourceDrawable,
+} from './fakes/androidGraphics';
+import { FakeView, type FakeLayoutParams, type FakeMarginLayoutParams } from './fakes/androidView';
 import {
   FakeImageView,
   FakeSpace,
@@ -11,7 +15,6 @@ import {
   type FakeLinearLayoutParams,
 } from './fakes/androidWidget';
 import type { FakeActivity } from './fakes/androidxActivity';
-import type { FakeDrawable } from './fakes/androidxCore';
 import {
   FakeCircularProgressIndicator,
   FakeLinearProgressIndicator,
@@ -59,16 +62,14 @@ const itemChecks: { [K in Kind]: (view: never, item: ItemOf<K>, built: Built) =>
     expect(view.gravity).toBe(item.align === 'center' ? Gravity.CENTER_HORIZONTAL : Gravity.START);
   },
   image(view: FakeImageView, item, { activity }) {
-    expect(activity.openedAssets).toEqual([
-      { path: `app/${item.asset}`, closed: true, close: expect.any(Function) },
-    ]);
+    expect(activity.openedAssets).toEqual([{ path: `app/${item.asset}`, closed: true }]);
     expect(size(view)).toEqual([dp(item.width), dp(item.height)]);
     expect(view.scaleType).toBe(android.widget.ImageView.ScaleType.CENTER_INSIDE);
     // One image pixel to one logical pixel.
     expect((view.drawable as FakeBitmapDrawable).bitmap.density).toBe(160);
   },
   icon(view: FakeImageView, item, { activity }) {
-    const drawable = view.drawable as FakeDrawable;
+    const drawable = view.drawable as FakeResourceDrawable;
     expect(drawable.id).toBe(activity.drawables[item.name]);
     expect(drawable).toMatchObject({ mutated: true, tint: item.color | 0 });
     expect(size(view)).toEqual([dp(item.size), dp(item.size)]);
@@ -81,7 +82,12 @@ const itemChecks: { [K in Kind]: (view: never, item: ItemOf<K>, built: Built) =>
     // The stroke's centre on the box's edge, the box alone in the layout.
     const overhang = dp(item.strokeWidth / 2);
     expect(view.indicatorSize).toBe(dp(item.size + item.strokeWidth));
-    expect(view.layoutParams!.margins).toEqual([-overhang, -overhang, -overhang, -overhang]);
+    expect((view.layoutParams as FakeMarginLayoutParams).margins).toEqual([
+      -overhang,
+      -overhang,
+      -overhang,
+      -overhang,
+    ]);
   },
   filledButton(view: FakeMaterialButton, item, { root }) {
     const defaults = config.theme.filledButton;

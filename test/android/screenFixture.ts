@@ -27,6 +27,8 @@ for (const fakes of [
 
 // Extends an Android class when it loads: imported once the fakes are there.
 const { AndroidBrowserScreen } = await import('../../src/platform/android/screen/browserScreen');
+const { keepNativeScriptBackCallbackOut } =
+  await import('../../src/platform/android/screen/backCallback');
 export { AndroidBrowserScreen };
 
 /** Not a whole number of device pixels per logical pixel, so that a missed conversion shows. */
@@ -64,9 +66,12 @@ export function viewsOf(view: FakeView) {
   };
 }
 
+/** The screen in its activity's window, as the app shows it once NativeScript has started. */
 export function browserScreen(barStyle?: SystemBarStyle) {
+  keepNativeScriptBackCallbackOut();
   const activity = new FakeActivity(density);
   const root = recordingRoot();
   const screen = new AndroidBrowserScreen(activity as never, config, barStyle, root);
+  activity.window.decorView.addView(screen.view as unknown as FakeView);
   return { activity, root, screen, ...viewsOf(screen.view as unknown as FakeView) };
 }

@@ -5,13 +5,14 @@ import { TarnwickWebViewState } from '../../src/browser/tarnwickWebViewState';
 import { setActivity } from '../../src/platform/android/activity';
 import type { AndroidEmbeddable } from '../../src/platform/android/embedding';
 import { settle } from '../fakes/fakeWebView';
-import { answerObject, installWebkitFakes, world } from './fakes/webkit';
+import { FakeView } from './fakes/androidView';
+import { answerObject, installWebkitFakes, webViewActivity, world } from './fakes/webkit';
 
 installWebkitFakes();
 const { androidWebViewPlatform } =
   await import('../../src/platform/android/webview/androidWebView');
 
-const activity = { name: 'the activity' };
+const activity = webViewActivity();
 setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);
 
 beforeEach(() => {
@@ -112,11 +113,20 @@ describe('creation and set-up', () => {
 });
 
 describe('page finished', () => {
-  async function loading() {
+  /** A loading web view, its slot shown in a window unless `inWindow` is false. */
+  async function loading(inWindow = true) {
     const state = mounted();
     await settle();
     const webView = world.webViews[0]!;
-    return { state, webView, client: webView.webViewClient! };
+    const { view: slot } = state.embeddedView!.platformView as AndroidEmbeddable;
+    if (inWindow) (slot as unknown as FakeView).attachToWindow();
+    return {
+      state,
+      webView,
+      slot: slot as unknown as FakeView,
+      client: webView.webViewClient!,
+      chrome: webView.chromeClient!,
+    };
   }
 
   it('reaches the core only once Android has drawn the page', async () => {
@@ -143,6 +153,44 @@ describe('page finished', () => {
     expect(state.page).toMatchObject({ isLoading: false, hasLoadedOnce: true });
   });
 
+  it.each([
+    ['while the web view is in no window', false, FakeView.VISIBLE],
+    ['while its slot is hidden', true, FakeView.GONE],
+  ])('never comes %s: Android draws no frame of it', async (_case, inWindow, visibility) => {
+    const { state, webView, slot, client } = await loading(inWindow);
+    slot.setVisibility(visibility);
+    client.onPageStarted!(webView, home, null);
+    client.onPageFinished!(webView, home);
+    webView.draw();
+    expect(state.page).toMatchObject({ isLoading: true, hasLoadedOnce: false });
+  });
+
+  // Android can report a load's progress before it reports the page started.
+  it('follows a progress report that came before the page started', async () => {
+    const { state, webView, client, chrome } = await loading();
+    chrome.onProgressChanged!(webView, 10);
+    client.onPageStarted!(webView, home, null);
+    expect(state.page).toMatchObject({ isLoading: true, progress: 0 });
+    chrome.onProgressChanged!(webView, 60);
+    expect(state.page).toMatchObject({ isLoading: true, progress: 60 });
+    client.onPageFinished!(webView, home);
+    webView.draw();
+    expect(state.page).toMatchObject({ isLoading: false, hasLoadedOnce: true, progress: 100 });
+  });
+
+  // Android can report one load finished twice, the second time after the page was drawn.
+  it('comes for a load that finished twice, and the repeat changes nothing', async () => {
+    const { state, webView, client } = await loading();
+    client.onPageStarted!(webView, home, null);
+    client.onPageFinished!(webView, home);
+    webView.draw();
+    const finished = state.page;
+    expect(finished).toMatchObject({ isLoading: false, hasLoadedOnce: true });
+    client.onPageFinished!(webView, home);
+    webView.draw();
+    expect(state.page).toStrictEqual(finished);
+  });
+
   it('comes at once before API 23, which has no visual state callback', async () => {
     const { state, webView, client } = await loading();
     world.version.SDK_INT = 22;
@@ -159,6 +207,7 @@ describe('a dead renderer', () => {
     await settle();
     const dead = world.webViews[0]!;
     const { view: slot } = state.embeddedView!.platformView as AndroidEmbeddable;
+    (slot as unknown as FakeView).attachToWindow();
     const client = dead.webViewClient!;
     const shown = `${home}shown`;
     client.onPageStarted!(dead, shown, null);
@@ -215,14 +264,14 @@ describe('an unresponsive renderer', () => {
     await settle();
     const webView = world.webViews[0]!;
     const slot = (state.embeddedView!.platformView as AndroidEmbeddable).view as unknown as {
-      posted: { run(): void }[];
+      posted: { action: { run(): void } }[];
     };
     return {
       slot,
       client: webView.renderProcessClient!,
       webView,
       renderer: answerObject('WebViewRenderProcess'),
-      graceEnds: () => slot.posted.splice(0).forEach((action) => action.run()),
+      graceEnds: () => slot.posted.splice(0).forEach(({ action }) => action.run()),
       terminated: () => world.list().some(([name]) => name === 'WebViewRenderProcess.terminate'),
     };
   }

@@ -10,10 +10,12 @@ import type { FullScreenContent } from '../../src/platform/android/embedding';
 import { Navigator } from '../../src/toolkit/navigator';
 import { settle } from '../fakes/fakeWebView';
 import { FakeUri } from './fakes/androidNet';
+import { elementsOf, javaArrayOf, takeReportedErrors } from './fakes/javaRuntime';
 import {
   answerObject,
   installWebkitFakes,
   resourceRequest,
+  webViewActivity,
   world,
   type NativeObject,
 } from './fakes/webkit';
@@ -21,7 +23,7 @@ import {
 installWebkitFakes();
 const { androidWebViewPlatform } =
   await import('../../src/platform/android/webview/androidWebView');
-setActivity({} as androidx.appcompat.app.AppCompatActivity);
+setActivity(webViewActivity() as unknown as androidx.appcompat.app.AppCompatActivity);
 
 beforeEach(() => {
   world.reset();
@@ -74,7 +76,11 @@ describe('standing answers', () => {
     [
       'onFormResubmission',
       ({ client, view }) =>
-        client.onFormResubmission!(view, answerObject('dontResend'), answerObject('resend')),
+        client.onFormResubmission!(
+          view,
+          answerObject('Message', {}, 'dontResend'),
+          answerObject('Message', {}, 'resend'),
+        ),
       undefined,
       [['dontResend.sendToTarget', []]],
     ],
@@ -119,7 +125,9 @@ describe('standing answers', () => {
       'onPermissionRequest',
       ({ chrome }) =>
         chrome.onPermissionRequest!(
-          answerObject('PermissionRequest', { getResources: ['android.webkit.resource.VIDEO'] }),
+          answerObject('PermissionRequest', {
+            getResources: javaArrayOf('java.lang.String', ['android.webkit.resource.VIDEO']),
+          }),
         ),
       undefined,
       [['PermissionRequest.deny', []]],
@@ -290,7 +298,7 @@ describe('resource errors', () => {
     expect(errors).toMatchObject([{ errorCode: -1, description: '', errorType: 'unknown' }]);
   });
 
-  it('lets a fault of the listener through', () => {
+  it('lets a fault of the listener through, to the runtime that reports it', () => {
     const { core, webView, client } = listened();
     const fault = new Error('listener fault');
     void core.setNavigationListener({
@@ -303,14 +311,15 @@ describe('resource errors', () => {
       onRenderProcessGone: () => undefined,
       onHistoryChanged: () => undefined,
     });
-    expect(() => client.onReceivedError!(webView, -2, 'd', 'https://a.test/')).toThrow(fault);
+    expect(client.onReceivedError!(webView, -2, 'd', 'https://a.test/')).toBeUndefined();
+    expect(takeReportedErrors()).toEqual([fault]);
   });
 });
 
 function chooserParams(mode: number, acceptTypes: (string | null)[] = []): NativeObject {
   return {
     getMode: () => mode,
-    getAcceptTypes: () => acceptTypes,
+    getAcceptTypes: () => javaArrayOf('java.lang.String', acceptTypes),
     isCaptureEnabled: () => true,
     getFilenameHint: () => 'hint.txt',
   };
@@ -332,10 +341,9 @@ describe('file chooser requests', () => {
     const { core, webView, chrome } = created();
     const handler = vi.fn(pick);
     await core.setFileChooserHandler(handler);
-    const chosen = vi.fn();
     const claimed = chrome.onShowFileChooser!(
       webView,
-      { onReceiveValue: chosen },
+      answerObject('ValueCallback'),
       chooserParams(mode, ['image/*', null, '.png']),
     );
     await settle();
@@ -343,7 +351,12 @@ describe('file chooser requests', () => {
     expect(handler.mock.calls).toStrictEqual(
       requestedMode ? [[{ mode: requestedMode, acceptTypes: ['image/*', '.png'] }]] : [],
     );
-    expect(chosen.mock.calls).toStrictEqual([[answer]]);
+    // Android takes a Java array of addresses, or null.
+    const chosen = world
+      .list()
+      .filter(([name]) => name === 'ValueCallback.onReceiveValue')
+      .map(([, [value]]) => (value === null ? null : elementsOf(value)));
+    expect(chosen).toStrictEqual([answer]);
   });
 });
 
@@ -448,5 +461,32 @@ describe('a fault of the core in a callback whose answer Android waits for', () 
     } finally {
       log.mockRestore();
     }
+  });
+});
+
+describe('a fault of the core in a callback Android makes', () => {
+  it('is reported once by the runtime, and the app goes on: the next page reaches the core', () => {
+    const { core, webView, client } = created();
+    // Before API 23 a page finished reaches the core at once.
+    world.version.SDK_INT = 22;
+    const fault = new Error('core fault');
+    const finished: string[] = [];
+    void core.setNavigationListener({
+      onPageStarted: () => undefined,
+      onProgress: () => undefined,
+      onPageFinished: (url) => {
+        if (finished.push(url) === 1) throw fault;
+      },
+      onWebResourceError: () => undefined,
+      onRenderProcessGone: () => undefined,
+      onHistoryChanged: () => undefined,
+    });
+    client.onPageStarted!(webView, 'https://a.test/', null);
+    expect(client.onPageFinished!(webView, 'https://a.test/')).toBeUndefined();
+    expect(takeReportedErrors()).toEqual([fault]);
+
+    client.onPageStarted!(webView, 'https://a.test/next', null);
+    client.onPageFinished!(webView, 'https://a.test/next');
+    expect(finished).toEqual(['https://a.test/', 'https://a.test/next']);
   });
 });

@@ -3,6 +3,7 @@
 import type { AppRoot, SystemBarStyle, UiPlatform } from '../ui';
 import { setActivity } from './activity';
 import { runNativeScriptApp } from './nativeScriptApp';
+import { keepNativeScriptBackCallbackOut } from './screen/backCallback';
 import { AndroidBrowserScreen } from './screen/browserScreen';
 
 let barStyle: SystemBarStyle | undefined;
@@ -22,6 +23,7 @@ export const androidUi: UiPlatform = {
 
   runApp(config, attach) {
     let screen: AndroidBrowserScreen | undefined;
+    keepNativeScriptBackCallbackOut();
     runNativeScriptApp((activity) => {
       // The core creates its web view inside `attach`, with this activity.
       setActivity(activity);

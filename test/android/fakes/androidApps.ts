@@ -4,40 +4,95 @@
 // against the apps installed, as the system does, or throws what Android throws.
 import { FakeIntent } from './androidContent';
 import { FakeUri } from './androidNet';
+import { javaClass, javaException } from './javaRuntime';
 
-/** A java.lang.Throwable as JavaScript sees it. */
-class FakeThrowable {
-  constructor(private readonly message: string) {}
+const FakeThrowable = javaClass(
+  'java.lang.Throwable',
+  {
+    supertypes: ['java.io.Serializable'],
+    constructors: ['', 'java.lang.String'],
+    methods: { getMessage: '' },
+  },
+  class FakeThrowable {
+    constructor(private readonly message: string | null = null) {}
 
-  getMessage(): string {
-    return this.message;
-  }
-}
+    getMessage(): string | null {
+      return this.message;
+    }
+  },
+);
 
-export class FakeURISyntaxException extends FakeThrowable {}
-export class FakeActivityNotFoundException extends FakeThrowable {}
-export class FakeNumberFormatException extends FakeThrowable {}
+const exception = (name: string, superclasses: readonly string[]) =>
+  javaClass(
+    name,
+    {
+      supertypes: [...superclasses, 'java.lang.Exception'],
+      constructors: ['', 'java.lang.String'],
+    },
+    class extends FakeThrowable {},
+  );
 
-/** Thrown as NativeScript hands a Java exception over: an Error carrying the Java object. */
-function javaException(type: new (message: string) => FakeThrowable, message: string): Error {
-  return Object.assign(new Error(message), { nativeException: new type(message) });
-}
+export const FakeActivityNotFoundException = exception(
+  'android.content.ActivityNotFoundException',
+  ['java.lang.RuntimeException'],
+);
+const FakeNumberFormatException = exception('java.lang.NumberFormatException', [
+  'java.lang.IllegalArgumentException',
+  'java.lang.RuntimeException',
+]);
 
-export class FakeComponentName {
-  constructor(
-    readonly packageName: string,
-    readonly className: string,
-  ) {}
+export const FakeURISyntaxException = javaClass(
+  'java.net.URISyntaxException',
+  {
+    supertypes: ['java.lang.Exception'],
+    constructors: ['java.lang.String, java.lang.String', 'java.lang.String, java.lang.String, int'],
+    methods: { getMessage: '' },
+  },
+  class FakeURISyntaxException extends FakeThrowable {
+    constructor(
+      readonly input: string,
+      readonly reason: string,
+      readonly index = -1,
+    ) {
+      super(reason);
+    }
 
-  /** As Android's: "pkg/cls" or "pkg/.cls"; null without a slash. */
-  static unflattenFromString(text: string): FakeComponentName | null {
-    const slash = text.indexOf('/');
-    if (slash < 0 || slash + 1 >= text.length) return null;
-    const name = text.slice(slash + 1);
-    const packageName = text.slice(0, slash);
-    return new FakeComponentName(packageName, name.startsWith('.') ? packageName + name : name);
-  }
-}
+    /** As java.net.URISyntaxException's. */
+    override getMessage(): string {
+      return `${this.reason}${this.index > -1 ? ` at index ${this.index}` : ''}: ${this.input}`;
+    }
+  },
+);
+
+export const FakeComponentName = javaClass(
+  'android.content.ComponentName',
+  {
+    supertypes: ['android.os.Parcelable', 'java.lang.Cloneable', 'java.lang.Comparable'],
+    constructors: [
+      'java.lang.String, java.lang.String',
+      'android.content.Context, java.lang.String',
+      'android.content.Context, java.lang.Class',
+      'android.os.Parcel',
+    ],
+    statics: { unflattenFromString: 'java.lang.String' },
+  },
+  class FakeComponentName {
+    constructor(
+      readonly packageName: string,
+      readonly className: string,
+    ) {}
+
+    /** As Android's: "pkg/cls" or "pkg/.cls"; null without a slash. */
+    static unflattenFromString(text: string): FakeComponentName | null {
+      const slash = text.indexOf('/');
+      if (slash < 0 || slash + 1 >= text.length) return null;
+      const name = text.slice(slash + 1);
+      const packageName = text.slice(0, slash);
+      return new this(packageName, name.startsWith('.') ? packageName + name : name);
+    }
+  },
+);
+export type FakeComponentName = InstanceType<typeof FakeComponentName>;
 
 /** Android's Uri.decode: %XX escapes as UTF-8, a malformed one as U+FFFD; '+' stays. */
 function uriDecode(text: string): string {
@@ -60,7 +115,7 @@ function javaSubstring(text: string, begin: number, end = text.length): string {
 function extraValue(type: string, value: string, unknownType: () => Error): unknown {
   const number = (pattern: RegExp) => {
     if (!pattern.test(value))
-      throw javaException(FakeNumberFormatException, `For input string: "${value}"`);
+      throw javaException(new FakeNumberFormatException(`For input string: "${value}"`));
     return Number(value);
   };
   switch (type) {
@@ -87,7 +142,7 @@ function extraValue(type: string, value: string, unknownType: () => Error): unkn
 /** Java's Integer.decode: decimal, 0x or # hex, 0 octal. */
 function integerDecode(value: string): number {
   const match = /^([+-]?)(?:0[xX]|#)([0-9a-fA-F]+)$|^([+-]?)(0[0-7]*|[1-9]\d*)$/.exec(value);
-  if (!match) throw javaException(FakeNumberFormatException, `For input string: "${value}"`);
+  if (!match) throw javaException(new FakeNumberFormatException(`For input string: "${value}"`));
   const [, hexSign, hex, sign, decimal] = match;
   const magnitude =
     hex !== undefined
@@ -105,13 +160,13 @@ const IMMUTABLE_FLAGS = 0x1 | 0x2 | 0x40 | 0x80;
 
 /** Intent.parseUri for the intent: and plain forms (android-app: is not used here). */
 export function parseIntentUri(uri: string, flags: number): FakeIntent {
-  const syntax = (reason: string) => javaException(FakeURISyntaxException, `${reason}: ${uri}`);
   if ((flags & URI_INTENT_SCHEME) !== 0 && !uri.startsWith('intent:')) {
     const intent = new FakeIntent(FakeIntent.ACTION_VIEW);
     intent.data = FakeUri.parse(uri);
     return intent;
   }
   let i = uri.lastIndexOf('#');
+  const syntax = (reason: string) => javaException(new FakeURISyntaxException(uri, reason, i));
   if (i === -1 || !uri.startsWith('#Intent;', i)) {
     // The old format's fields are never written by a page's link: its address is the data.
     const intent = new FakeIntent(FakeIntent.ACTION_VIEW);
@@ -146,8 +201,9 @@ export function parseIntentUri(uri: string, flags: number): FakeIntent {
         intent = new FakeIntent();
         inSelector = true;
       } else {
+        // Into the extras' bundle as it is, as Android's own code puts them.
         const key = uriDecode(javaSubstring(uri, i + 2, eq));
-        intent.putExtra(
+        intent.extras.set(
           key,
           extraValue(uri.slice(i, i + 2), value, () => syntax('unknown EXTRA type')),
         );
@@ -187,13 +243,12 @@ export class FakeApps {
   readonly installed: InstalledActivity[] = [];
   readonly started: { readonly intent: FakeIntent; readonly activity: InstalledActivity }[] = [];
 
-  /** Context.startActivity, as the system resolves it. */
-  startActivity(intent: unknown): void {
-    // NativeScript marshals only a Java Intent here.
-    if (!(intent instanceof FakeIntent)) throw new Error('Cannot convert object to Intent');
+  /** An activity's startActivity, as the system resolves the intent. */
+  start(intent: FakeIntent): void {
     const activity = this.#resolve(intent);
-    if (!activity)
-      throw javaException(FakeActivityNotFoundException, 'No Activity found to handle Intent');
+    if (!activity) {
+      throw javaException(new FakeActivityNotFoundException('No Activity found to handle Intent'));
+    }
     this.started.push({ intent, activity });
   }
 

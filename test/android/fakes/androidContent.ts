@@ -2,79 +2,142 @@
 // in them (parsed from an intent: URI as Android's own are, in androidApps), clip data, and a
 // content resolver serving in-memory documents whose cursors and streams record whether they
 // were closed.
-import { parseIntentUri } from './androidApps';
+import { parseIntentUri, type FakeComponentName } from './androidApps';
 import type { FakeUri } from './androidNet';
+import { elementsOf, javaClass } from './javaRuntime';
 
-export class FakeIntent {
-  static readonly ACTION_OPEN_DOCUMENT = 'android.intent.action.OPEN_DOCUMENT';
-  static readonly ACTION_VIEW = 'android.intent.action.VIEW';
-  static readonly CATEGORY_OPENABLE = 'android.intent.category.OPENABLE';
-  static readonly CATEGORY_BROWSABLE = 'android.intent.category.BROWSABLE';
-  static readonly EXTRA_ALLOW_MULTIPLE = 'android.intent.extra.ALLOW_MULTIPLE';
-  static readonly URI_INTENT_SCHEME = 1;
+const extraTypes = [
+  'boolean',
+  'byte',
+  'char',
+  'short',
+  'int',
+  'long',
+  'float',
+  'double',
+  'java.lang.String',
+  'java.lang.CharSequence',
+  'android.os.Parcelable',
+  'android.os.Parcelable[]',
+  'java.io.Serializable',
+  'boolean[]',
+  'int[]',
+  'long[]',
+  'java.lang.String[]',
+  'android.os.Bundle',
+];
 
-  static parseUri(uri: string, flags: number): FakeIntent {
-    return parseIntentUri(uri, flags);
-  }
+export const FakeIntent = javaClass(
+  'android.content.Intent',
+  {
+    supertypes: ['android.os.Parcelable', 'java.lang.Cloneable'],
+    constructors: [
+      '',
+      'android.content.Intent',
+      'java.lang.String',
+      'java.lang.String, android.net.Uri',
+      'android.content.Context, java.lang.Class',
+      'java.lang.String, android.net.Uri, android.content.Context, java.lang.Class',
+    ],
+    methods: {
+      addCategory: 'java.lang.String',
+      setType: 'java.lang.String',
+      putExtra: extraTypes.map((type) => `java.lang.String, ${type}`),
+      setComponent: 'android.content.ComponentName',
+      setSelector: 'android.content.Intent',
+      getData: '',
+      getClipData: '',
+    },
+    statics: { parseUri: 'java.lang.String, int' },
+  },
+  class FakeIntent {
+    static readonly ACTION_OPEN_DOCUMENT = 'android.intent.action.OPEN_DOCUMENT';
+    static readonly ACTION_VIEW = 'android.intent.action.VIEW';
+    static readonly CATEGORY_OPENABLE = 'android.intent.category.OPENABLE';
+    static readonly CATEGORY_BROWSABLE = 'android.intent.category.BROWSABLE';
+    static readonly EXTRA_ALLOW_MULTIPLE = 'android.intent.extra.ALLOW_MULTIPLE';
+    static readonly URI_INTENT_SCHEME = 1;
 
-  readonly categories: string[] = [];
-  readonly extras = new Map<string, unknown>();
-  type: string | null = null;
-  data: FakeUri | null = null;
-  clipData: FakeClipData | null = null;
-  flags = 0;
-  package: string | null = null;
-  component: { readonly packageName: string; readonly className: string } | null = null;
-  selector: FakeIntent | null = null;
+    static parseUri(uri: string, flags: number): FakeIntent {
+      return parseIntentUri(uri, flags);
+    }
 
-  constructor(public action: string | null = null) {}
+    readonly categories: string[] = [];
+    readonly extras = new Map<string, unknown>();
+    type: string | null = null;
+    data: FakeUri | null = null;
+    clipData: FakeClipData | null = null;
+    flags = 0;
+    package: string | null = null;
+    component: FakeComponentName | null = null;
+    selector: FakeIntent | null = null;
 
-  setComponent(component: FakeIntent['component']): this {
-    this.component = component;
-    return this;
-  }
+    constructor(public action: string | null = null) {}
 
-  setSelector(selector: FakeIntent | null): void {
-    this.selector = selector;
-  }
+    /** A set, as Android's. */
+    addCategory(category: string): this {
+      if (!this.categories.includes(category)) this.categories.push(category);
+      return this;
+    }
 
-  /** A set, as Android's. */
-  addCategory(category: string): this {
-    if (!this.categories.includes(category)) this.categories.push(category);
-    return this;
-  }
+    setComponent(component: FakeComponentName | null): this {
+      this.component = component;
+      return this;
+    }
 
-  setType(type: string): this {
-    this.type = type;
-    return this;
-  }
+    setSelector(selector: FakeIntent | null): void {
+      this.selector = selector;
+    }
 
-  putExtra(name: string, value: unknown): this {
-    this.extras.set(name, value);
-    return this;
-  }
+    setType(type: string): this {
+      this.type = type;
+      return this;
+    }
 
-  getData(): FakeUri | null {
-    return this.data;
-  }
+    putExtra(name: string, value: unknown): this {
+      this.extras.set(name, value);
+      return this;
+    }
 
-  getClipData(): FakeClipData | null {
-    return this.clipData;
-  }
-}
+    getData(): FakeUri | null {
+      return this.data;
+    }
 
-export class FakeClipData {
-  constructor(private readonly uris: readonly FakeUri[]) {}
+    getClipData(): FakeClipData | null {
+      return this.clipData;
+    }
+  },
+);
+export type FakeIntent = InstanceType<typeof FakeIntent>;
 
-  getItemCount(): number {
-    return this.uris.length;
-  }
+const FakeClipItem = javaClass(
+  'android.content.ClipData$Item',
+  { methods: { getUri: '' } },
+  class FakeClipItem {
+    constructor(private readonly uri: FakeUri) {}
 
-  getItemAt(index: number): { getUri(): FakeUri } {
-    const uri = this.uris[index]!;
-    return { getUri: () => uri };
-  }
-}
+    getUri(): FakeUri {
+      return this.uri;
+    }
+  },
+);
+
+export const FakeClipData = javaClass(
+  'android.content.ClipData',
+  { supertypes: ['android.os.Parcelable'], methods: { getItemCount: '', getItemAt: 'int' } },
+  class FakeClipData {
+    constructor(private readonly uris: readonly FakeUri[]) {}
+
+    getItemCount(): number {
+      return this.uris.length;
+    }
+
+    getItemAt(index: number): InstanceType<typeof FakeClipItem> {
+      return new FakeClipItem(this.uris[index]!);
+    }
+  },
+);
+export type FakeClipData = InstanceType<typeof FakeClipData>;
 
 export const DISPLAY_NAME = '_display_name';
 
@@ -89,84 +152,125 @@ interface Closable {
   closed: boolean;
 }
 
-export class FakeContentResolver {
-  readonly opened: Closable[] = [];
+const FakeCursor = javaClass(
+  'android.database.CursorWrapper',
+  {
+    supertypes: ['android.database.Cursor', 'java.io.Closeable', 'java.lang.AutoCloseable'],
+    methods: { moveToFirst: '', getColumnIndex: 'java.lang.String', getString: 'int', close: '' },
+  },
+  class FakeCursor implements Closable {
+    closed = false;
 
-  constructor(private readonly documents: ReadonlyMap<FakeUri, FakeDocument>) {}
+    constructor(
+      private readonly columns: readonly string[],
+      private readonly displayName: string | null,
+    ) {}
 
-  /** As a provider reads an address: by its text, whatever object carries it. */
-  private find(uri: FakeUri): FakeDocument | undefined {
-    for (const [known, document] of this.documents) {
-      if (known.toString() === uri.toString()) return document;
+    moveToFirst(): boolean {
+      return true;
     }
-    return undefined;
-  }
 
-  query(uri: FakeUri, projection: readonly string[]): FakeCursor | null {
-    const document = this.find(uri);
-    if (!document) return null;
-    const cursor = new FakeCursor(projection, document.displayName);
-    this.opened.push(cursor);
-    return cursor;
-  }
-
-  openInputStream(uri: FakeUri): FakeInputStream | null {
-    const document = this.find(uri);
-    if (!document) return null;
-    const stream = new FakeInputStream(document);
-    this.opened.push(stream);
-    return stream;
-  }
-}
-
-class FakeCursor implements Closable {
-  closed = false;
-
-  constructor(
-    private readonly columns: readonly string[],
-    private readonly displayName: string | null,
-  ) {}
-
-  moveToFirst(): boolean {
-    return true;
-  }
-
-  getColumnIndex(column: string): number {
-    return column === DISPLAY_NAME ? this.columns.indexOf(column) : -1;
-  }
-
-  getString(index: number): string | null {
-    if (this.columns[index] !== DISPLAY_NAME) throw new Error(`no column ${index}`);
-    return this.displayName;
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-}
-
-class FakeInputStream implements Closable {
-  closed = false;
-  private position = 0;
-
-  constructor(private readonly document: FakeDocument) {}
-
-  /** Fills a Java byte array, as `Array.create('byte', n)` makes it in the fakes. */
-  read(buffer: Int8Array): number {
-    if (this.closed) throw new Error('java.io.IOException: Stream Closed');
-    const { bytes, failAfter } = this.document;
-    if (failAfter !== undefined && this.position >= failAfter) {
-      throw new Error('java.io.IOException: the provider went away');
+    getColumnIndex(column: string): number {
+      return column === DISPLAY_NAME ? this.columns.indexOf(column) : -1;
     }
-    if (this.position === bytes.length) return -1;
-    const end = Math.min(bytes.length, this.position + buffer.length, failAfter ?? Infinity);
-    buffer.set(new Int8Array(bytes.buffer, bytes.byteOffset + this.position, end - this.position));
-    const count = end - this.position;
-    this.position = end;
-    return count;
-  }
 
-  close(): void {
-    this.closed = true;
-  }
-}
+    getString(index: number): string | null {
+      if (this.columns[index] !== DISPLAY_NAME) throw new Error(`no column ${index}`);
+      return this.displayName;
+    }
+
+    close(): void {
+      this.closed = true;
+    }
+  },
+);
+
+const FakeInputStream = javaClass(
+  'android.os.ParcelFileDescriptor$AutoCloseInputStream',
+  {
+    supertypes: [
+      'java.io.FileInputStream',
+      'java.io.InputStream',
+      'java.io.Closeable',
+      'java.lang.AutoCloseable',
+    ],
+    methods: { read: ['', 'byte[]', 'byte[], int, int'], close: '' },
+  },
+  class FakeInputStream implements Closable {
+    closed = false;
+    private position = 0;
+
+    constructor(private readonly document: FakeDocument) {}
+
+    /** Fills a Java byte array: Java's bytes are signed. */
+    read(buffer: unknown): number {
+      if (this.closed) throw new Error('java.io.IOException: Stream Closed');
+      const { bytes, failAfter } = this.document;
+      if (failAfter !== undefined && this.position >= failAfter) {
+        throw new Error('java.io.IOException: the provider went away');
+      }
+      if (this.position === bytes.length) return -1;
+      const elements = elementsOf(buffer);
+      const end = Math.min(bytes.length, this.position + elements.length, failAfter ?? Infinity);
+      const read = new Int8Array(
+        bytes.buffer,
+        bytes.byteOffset + this.position,
+        end - this.position,
+      );
+      read.forEach((byte, at) => (elements[at] = byte));
+      this.position = end;
+      return read.length;
+    }
+
+    close(): void {
+      this.closed = true;
+    }
+  },
+);
+
+const queryParameters = 'android.net.Uri, java.lang.String[]';
+
+export const FakeContentResolver = javaClass(
+  'android.content.ContentResolver',
+  {
+    methods: {
+      query: [
+        `${queryParameters}, java.lang.String, java.lang.String[], java.lang.String`,
+        `${queryParameters}, android.os.Bundle, android.os.CancellationSignal`,
+        `${queryParameters}, java.lang.String, java.lang.String[], java.lang.String, android.os.CancellationSignal`,
+      ],
+      openInputStream: 'android.net.Uri',
+    },
+  },
+  class FakeContentResolver {
+    readonly opened: Closable[] = [];
+
+    constructor(private readonly documents: ReadonlyMap<FakeUri, FakeDocument>) {}
+
+    query(uri: FakeUri, projection: unknown): InstanceType<typeof FakeCursor> | null {
+      const document = this.#find(uri);
+      if (!document) return null;
+      const columns = projection === null ? [DISPLAY_NAME] : (elementsOf(projection) as string[]);
+      const cursor = new FakeCursor(columns, document.displayName);
+      this.opened.push(cursor);
+      return cursor;
+    }
+
+    openInputStream(uri: FakeUri): InstanceType<typeof FakeInputStream> | null {
+      const document = this.#find(uri);
+      if (!document) return null;
+      const stream = new FakeInputStream(document);
+      this.opened.push(stream);
+      return stream;
+    }
+
+    /** As a provider reads an address: by its text, whatever object carries it. */
+    #find(uri: FakeUri): FakeDocument | undefined {
+      for (const [known, document] of this.documents) {
+        if (known.toString() === uri.toString()) return document;
+      }
+      return undefined;
+    }
+  },
+);
+export type FakeContentResolver = InstanceType<typeof FakeContentResolver>;

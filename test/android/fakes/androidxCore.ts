@@ -1,97 +1,161 @@
 // Fake androidx.core classes: the compat window, insets and drawable helpers the screen uses.
-import type { FakeView, FakeWindow } from './androidView';
+/* eslint-disable @typescript-eslint/no-extraneous-class -- Java's utility classes are all static */
+import { FakeResourceDrawable, type FakeDrawable } from './androidGraphics';
+import { FakeInsetsController, type FakeView, type FakeWindow } from './androidView';
 import type { FakeTextView } from './androidWidget';
+import { javaClass, javaInterface } from './javaRuntime';
 
 type Sides = readonly [left: number, top: number, right: number, bottom: number];
 
 const insetTypes = { systemBars: 1, displayCutout: 2, ime: 4, tappableElement: 8 };
 type InsetType = keyof typeof insetTypes;
 
+const FakeInsetTypes = javaClass(
+  'androidx.core.view.WindowInsetsCompat$Type',
+  { statics: Object.fromEntries(Object.keys(insetTypes).map((name) => [name, ''])) },
+  class FakeInsetTypes {
+    static systemBars(): number {
+      return insetTypes.systemBars;
+    }
+    static displayCutout(): number {
+      return insetTypes.displayCutout;
+    }
+    static ime(): number {
+      return insetTypes.ime;
+    }
+    static tappableElement(): number {
+      return insetTypes.tappableElement;
+    }
+  },
+);
+
+export const FakeInsets = javaClass(
+  'androidx.core.graphics.Insets',
+  {},
+  class FakeInsets {
+    constructor(
+      readonly left: number,
+      readonly top: number,
+      readonly right: number,
+      readonly bottom: number,
+    ) {}
+  },
+);
+
 /** Window insets of a few types; a union of types reaches as far as its furthest member. */
-export class FakeWindowInsets {
-  static CONSUMED = new FakeWindowInsets({});
-  static Type = Object.fromEntries(
-    Object.entries(insetTypes).map(([name, bit]) => [name, () => bit]),
-  ) as { [name in InsetType]: () => number };
+export const FakeWindowInsets = javaClass(
+  'androidx.core.view.WindowInsetsCompat',
+  { methods: { getInsets: 'int' } },
+  class FakeWindowInsets {
+    static CONSUMED: FakeWindowInsets;
+    static Type = FakeInsetTypes as unknown as { [name in InsetType]: () => number };
 
-  constructor(readonly sides: Partial<Record<InsetType, Sides>>) {}
+    constructor(readonly sides: Partial<Record<InsetType, Sides>>) {}
 
-  getInsets(types: number): { left: number; top: number; right: number; bottom: number } {
-    const reached = (Object.keys(insetTypes) as InsetType[])
-      .filter((name) => types & insetTypes[name])
-      .map((name) => this.sides[name] ?? [0, 0, 0, 0]);
-    const side = (index: number) => Math.max(0, ...reached.map((sides) => sides[index]!));
-    return { left: side(0), top: side(1), right: side(2), bottom: side(3) };
-  }
-}
+    getInsets(types: number): InstanceType<typeof FakeInsets> {
+      const reached = (Object.keys(insetTypes) as InsetType[])
+        .filter((name) => types & insetTypes[name])
+        .map((name) => this.sides[name] ?? [0, 0, 0, 0]);
+      const side = (index: number) => Math.max(0, ...reached.map((sides) => sides[index]!));
+      return new FakeInsets(side(0), side(1), side(2), side(3));
+    }
+  },
+);
+export type FakeWindowInsets = InstanceType<typeof FakeWindowInsets>;
+FakeWindowInsets.CONSUMED = new FakeWindowInsets({});
 
 export interface InsetsListener {
   onApplyWindowInsets(view: FakeView, insets: FakeWindowInsets): FakeWindowInsets;
 }
 
-class FakeOnApplyWindowInsetsListener implements InsetsListener {
-  readonly #implementation: InsetsListener;
-  constructor(implementation: InsetsListener) {
-    this.#implementation = implementation;
-  }
-  onApplyWindowInsets(view: FakeView, insets: FakeWindowInsets): FakeWindowInsets {
-    return this.#implementation.onApplyWindowInsets(view, insets);
-  }
-}
+const FakeOnApplyWindowInsetsListener = javaInterface<InsetsListener>(
+  'androidx.core.view.OnApplyWindowInsetsListener',
+  { callbacks: { onApplyWindowInsets: 'androidx.core.view.WindowInsetsCompat' } },
+);
 
-export class FakeDrawable {
-  tint: number | undefined;
-  mutated = false;
-  constructor(readonly id: number) {}
-  mutate(): FakeDrawable {
-    this.mutated = true;
-    return this;
-  }
-}
+const FakeWindowCompat = javaClass(
+  'androidx.core.view.WindowCompat',
+  {
+    statics: {
+      setDecorFitsSystemWindows: 'android.view.Window, boolean',
+      getInsetsController: 'android.view.Window, android.view.View',
+    },
+  },
+  class FakeWindowCompat {
+    static setDecorFitsSystemWindows(window: FakeWindow, fits: boolean): void {
+      window.decorFitsSystemWindows = fits;
+    }
+    static getInsetsController(window: FakeWindow): FakeInsetsController {
+      return window.insetsController;
+    }
+  },
+);
+
+const FakeViewCompat = javaClass(
+  'androidx.core.view.ViewCompat',
+  {
+    statics: {
+      setOnApplyWindowInsetsListener:
+        'android.view.View, androidx.core.view.OnApplyWindowInsetsListener',
+    },
+  },
+  class FakeViewCompat {
+    static setOnApplyWindowInsetsListener(view: FakeView, listener: InsetsListener): void {
+      view.insetsListener = listener;
+    }
+  },
+);
+
+const FakeTextViewCompat = javaClass(
+  'androidx.core.widget.TextViewCompat',
+  {
+    statics: {
+      setLineHeight: ['android.widget.TextView, int', 'android.widget.TextView, int, float'],
+    },
+  },
+  class FakeTextViewCompat {
+    static setLineHeight(view: FakeTextView, lineHeight: number): void {
+      view.lineHeight = lineHeight;
+    }
+  },
+);
+
+const FakeContextCompat = javaClass(
+  'androidx.core.content.ContextCompat',
+  { statics: { getDrawable: 'android.content.Context, int' } },
+  class FakeContextCompat {
+    static getDrawable(_context: unknown, id: number): FakeDrawable {
+      if (id === 0) {
+        throw new Error('android.content.res.Resources$NotFoundException: Resource ID #0x0');
+      }
+      return new FakeResourceDrawable(id);
+    }
+  },
+);
+
+const FakeDrawableCompat = javaClass(
+  'androidx.core.graphics.drawable.DrawableCompat',
+  { statics: { setTint: 'android.graphics.drawable.Drawable, int' } },
+  class FakeDrawableCompat {
+    static setTint(drawable: FakeDrawable, color: number): void {
+      drawable.tint = color;
+    }
+  },
+);
 
 export const androidxCoreFakes = {
   androidx: {
     core: {
       view: {
-        WindowCompat: {
-          setDecorFitsSystemWindows(window: FakeWindow, fits: boolean) {
-            window.decorFitsSystemWindows = fits;
-          },
-          getInsetsController: (window: FakeWindow) => window.insetsController,
-        },
-        WindowInsetsControllerCompat: { BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE: 2 },
-        ViewCompat: {
-          setOnApplyWindowInsetsListener(view: FakeView, listener: InsetsListener) {
-            view.insetsListener = listener;
-          },
-        },
+        WindowCompat: FakeWindowCompat,
+        WindowInsetsControllerCompat: FakeInsetsController,
+        ViewCompat: FakeViewCompat,
         WindowInsetsCompat: FakeWindowInsets,
         OnApplyWindowInsetsListener: FakeOnApplyWindowInsetsListener,
       },
-      widget: {
-        TextViewCompat: {
-          setLineHeight(view: FakeTextView, lineHeight: number) {
-            view.lineHeight = lineHeight;
-          },
-        },
-      },
-      content: {
-        ContextCompat: {
-          getDrawable(_context: unknown, id: number) {
-            if (id === 0) throw new Error('no such drawable');
-            return new FakeDrawable(id);
-          },
-        },
-      },
-      graphics: {
-        drawable: {
-          DrawableCompat: {
-            setTint(drawable: FakeDrawable, color: number) {
-              drawable.tint = color;
-            },
-          },
-        },
-      },
+      widget: { TextViewCompat: FakeTextViewCompat },
+      content: { ContextCompat: FakeContextCompat },
+      graphics: { drawable: { DrawableCompat: FakeDrawableCompat } },
     },
   },
 };

@@ -1,71 +1,86 @@
 // androidx.lifecycle as the picker uses it: an activity's lifecycle that brings a new observer up
 // to its state, as LifecycleRegistry does, and takes observers on the main thread only.
+import { javaClass, javaInterface } from './javaRuntime';
 import { FakeLooper } from './threads';
 
-class FakeLifecycleEvent {
-  constructor(private readonly eventName: string) {}
+/** Lifecycle.Event, a Java enum: its constants are Java objects. */
+export const FakeLifecycleEvent = javaClass(
+  'androidx.lifecycle.Lifecycle$Event',
+  { supertypes: ['java.lang.Enum'], methods: { name: '' } },
+  class FakeLifecycleEvent {
+    static ON_CREATE: FakeLifecycleEvent;
+    static ON_START: FakeLifecycleEvent;
+    static ON_RESUME: FakeLifecycleEvent;
+    static ON_PAUSE: FakeLifecycleEvent;
+    static ON_STOP: FakeLifecycleEvent;
+    static ON_DESTROY: FakeLifecycleEvent;
 
-  name(): string {
-    return this.eventName;
-  }
+    constructor(private readonly eventName: string) {}
+
+    name(): string {
+      return this.eventName;
+    }
+  },
+);
+export type FakeLifecycleEvent = InstanceType<typeof FakeLifecycleEvent>;
+for (const name of ['ON_CREATE', 'ON_START', 'ON_RESUME', 'ON_PAUSE', 'ON_STOP', 'ON_DESTROY']) {
+  Object.assign(FakeLifecycleEvent, { [name]: new FakeLifecycleEvent(name) });
 }
-
-export const FakeLifecycleEvents = {
-  ON_CREATE: new FakeLifecycleEvent('ON_CREATE'),
-  ON_START: new FakeLifecycleEvent('ON_START'),
-  ON_RESUME: new FakeLifecycleEvent('ON_RESUME'),
-  ON_PAUSE: new FakeLifecycleEvent('ON_PAUSE'),
-  ON_STOP: new FakeLifecycleEvent('ON_STOP'),
-  ON_DESTROY: new FakeLifecycleEvent('ON_DESTROY'),
-};
 
 interface EventObserver {
   onStateChanged(source: unknown, event: FakeLifecycleEvent): void;
 }
 
-/** An interface made from its implementation, as NativeScript makes one. */
-export class FakeLifecycleEventObserver implements EventObserver {
-  constructor(private readonly implementation: EventObserver) {}
+const OBSERVER = 'androidx.lifecycle.LifecycleObserver';
 
-  onStateChanged(source: unknown, event: FakeLifecycleEvent): void {
-    this.implementation.onStateChanged(source, event);
-  }
-}
+export const FakeLifecycleEventObserver = javaInterface<EventObserver>(
+  'androidx.lifecycle.LifecycleEventObserver',
+  { supertypes: [OBSERVER], callbacks: { onStateChanged: 'void' } },
+);
 
-export class FakeLifecycle {
-  readonly observers = new Set<FakeLifecycleEventObserver>();
-  private destroyed = false;
+/** A resumed activity's lifecycle. */
+export const FakeLifecycle = javaClass(
+  'androidx.lifecycle.LifecycleRegistry',
+  {
+    supertypes: ['androidx.lifecycle.Lifecycle'],
+    methods: { addObserver: OBSERVER, removeObserver: OBSERVER },
+    helpers: ['destroy'],
+  },
+  class FakeLifecycle {
+    readonly observers = new Set<EventObserver>();
+    private destroyed = false;
 
-  constructor(private readonly owner: unknown) {}
+    constructor(private readonly owner: unknown) {}
 
-  addObserver(observer: FakeLifecycleEventObserver): void {
-    onMainThread('addObserver');
-    if (!(observer instanceof FakeLifecycleEventObserver)) {
-      throw new Error('Cannot convert JavaScript object to androidx.lifecycle.LifecycleObserver');
+    addObserver(observer: EventObserver): void {
+      onMainThread('addObserver');
+      this.observers.add(observer);
+      // A destroyed lifecycle brings its observers no event.
+      if (this.destroyed) return;
+      const { ON_CREATE, ON_START, ON_RESUME } = FakeLifecycleEvent;
+      for (const event of [ON_CREATE, ON_START, ON_RESUME]) {
+        if (this.observers.has(observer)) observer.onStateChanged(this.owner, event);
+      }
     }
-    this.observers.add(observer);
-    // A resumed activity's: a destroyed lifecycle brings its observers no event.
-    if (this.destroyed) return;
-    const { ON_CREATE, ON_START, ON_RESUME } = FakeLifecycleEvents;
-    for (const event of [ON_CREATE, ON_START, ON_RESUME]) {
-      if (this.observers.has(observer)) observer.onStateChanged(this.owner, event);
-    }
-  }
 
-  removeObserver(observer: FakeLifecycleEventObserver): void {
-    onMainThread('removeObserver');
-    this.observers.delete(observer);
-  }
-
-  /** The activity ends: every observer hears it pause, stop and be destroyed. */
-  destroy(): void {
-    const { ON_PAUSE, ON_STOP, ON_DESTROY } = FakeLifecycleEvents;
-    for (const event of [ON_PAUSE, ON_STOP, ON_DESTROY]) {
-      for (const observer of [...this.observers]) observer.onStateChanged(this.owner, event);
+    removeObserver(observer: EventObserver): void {
+      onMainThread('removeObserver');
+      this.observers.delete(observer);
     }
-    this.destroyed = true;
-  }
-}
+
+    /** The activity ends: each observer still there hears it pause, stop and be destroyed, the last added first. */
+    destroy(): void {
+      const { ON_PAUSE, ON_STOP, ON_DESTROY } = FakeLifecycleEvent;
+      for (const event of [ON_PAUSE, ON_STOP, ON_DESTROY]) {
+        for (const observer of [...this.observers].reverse()) {
+          if (this.observers.has(observer)) observer.onStateChanged(this.owner, event);
+        }
+      }
+      this.destroyed = true;
+    }
+  },
+);
+export type FakeLifecycle = InstanceType<typeof FakeLifecycle>;
 
 function onMainThread(method: string): void {
   if (FakeLooper.myLooper() !== FakeLooper.main) {

@@ -1,10 +1,28 @@
-// NativeScript's Worker: its script runs on a looper of its own, each message is copied across
-// as a structured clone, and only plain data crosses: a Java object (a File, a Uri) cannot.
+// NativeScript's Worker, a global of its runtime and no Java class: its script runs on a looper
+// of its own, and each message crosses as the runtime's structured clone, in which a Java object
+// (a File, a Uri) arrives as an empty object and a function is refused. From the runtime's
+// docs/structured-clone.md and src/main/cpp: CallbackHandlers.cpp (WorkerObjectPostMessageCallback,
+// CallWorkerScopeOnErrorHandle) and WorkerWrapper.cpp (FireErrorOnParentWorkerObject).
+import { isJavaObject } from './javaRuntime';
 import { FakeLooper } from './threads';
 
+interface MessageEvent {
+  readonly data: unknown;
+}
+
+/** What the Worker object's onerror is handed. */
+interface WorkerErrorEvent {
+  readonly message: string;
+  readonly stackTrace: string;
+  readonly filename: string;
+  readonly lineno: number;
+}
+
 export interface FakeWorkerScope {
-  onmessage: ((event: { readonly data: unknown }) => void) | null;
-  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  /** The script's own handler of what it did not catch: true keeps it from the main thread. */
+  onerror: ((message: string) => unknown) | null;
+  postMessage(message: unknown, transfer?: unknown): void;
 }
 
 export class FakeWorker {
@@ -12,16 +30,21 @@ export class FakeWorker {
   static readonly scripts = new Map<string, (scope: FakeWorkerScope) => void>();
   static readonly started: FakeWorker[] = [];
 
-  onmessage: ((event: { readonly data: unknown }) => void) | null = null;
-  onerror: ((error: { readonly message: string }) => boolean) | null = null;
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  /** True marks the error handled; else the runtime logs it. */
+  onerror: ((error: WorkerErrorEvent) => unknown) | null = null;
   terminated = false;
   readonly looper = new FakeLooper();
   private readonly scope: FakeWorkerScope = {
     onmessage: null,
-    postMessage: (message) => {
-      const data = cloned(message);
+    onerror: null,
+    postMessage: (...args: unknown[]) => {
+      const data = cloned('WorkerGlobalScope', args);
       if (this.terminated) return;
-      FakeLooper.main.post(() => this.onmessage?.({ data }));
+      FakeLooper.main.post(() => {
+        // A worker terminated meanwhile is cleared on the main side: its message is dropped.
+        if (!this.terminated) this.onmessage?.(messageEvent(data));
+      });
     },
   };
 
@@ -29,14 +52,16 @@ export class FakeWorker {
     const script = FakeWorker.scripts.get(path);
     if (!script) throw new Error(`Error: cannot find module ${path}`);
     FakeWorker.started.push(this);
+    // What the runtime contains on the worker's thread goes to the worker's error handlers.
+    this.looper.report = (error) => this.uncaught(error);
     // The runtime evaluates the script on the new thread; messages wait until it is done.
-    this.looper.post(() => this.inWorker(() => script(this.scope)));
+    this.looper.post(() => script(this.scope));
   }
 
-  postMessage(message: unknown): void {
-    const data = cloned(message);
+  postMessage(...args: unknown[]): void {
     if (this.terminated) return;
-    this.looper.post(() => this.inWorker(() => this.scope.onmessage?.({ data })));
+    const data = cloned("'Worker'", args);
+    this.looper.post(() => this.scope.onmessage?.(messageEvent(data)));
   }
 
   terminate(): void {
@@ -44,29 +69,69 @@ export class FakeWorker {
     this.looper.quit();
   }
 
-  /** An error the script does not catch goes to the worker object's onerror. */
-  private inWorker(run: () => void): void {
-    try {
-      run();
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      FakeLooper.main.post(() => this.onerror?.({ message }));
-    }
+  /** The worker scope's onerror first; unless it answers true, the Worker object's. */
+  private uncaught(error: unknown): void {
+    if (this.terminated) return;
+    const message = `Uncaught ${String(error)}`;
+    if (this.scope.onerror?.(message)) return;
+    const event: WorkerErrorEvent = {
+      message,
+      stackTrace: error instanceof Error ? (error.stack ?? '') : '',
+      filename: this.path,
+      lineno: 0,
+    };
+    FakeLooper.main.post(() => {
+      if (this.onerror?.(event)) return;
+      // Logged as an unhandled exception of the worker's thread; the app goes on.
+      throw new Error(`Unhandled exception in worker ${this.path}: ${message}`);
+    });
   }
 }
 
-/** As the runtime's serializer: plain objects, arrays and primitives, nothing else. */
-function cloned(message: unknown): unknown {
-  const check = (value: unknown): void => {
-    if (typeof value === 'function')
-      throw new Error('DataCloneError: a function could not be cloned.');
-    if (typeof value !== 'object' || value === null) return;
-    const prototype: unknown = Object.getPrototypeOf(value);
-    if (prototype !== Object.prototype && prototype !== Array.prototype) {
-      throw new Error(`DataCloneError: #<${value.constructor.name}> could not be cloned.`);
-    }
-    Object.values(value).forEach(check);
-  };
-  check(message);
-  return structuredClone(message);
+const messageEvent = (data: unknown): MessageEvent =>
+  Object.defineProperty({}, 'data', { value: data, enumerable: true }) as MessageEvent;
+
+/** A message as the runtime serializes it for the other thread. */
+function cloned(on: string, args: readonly unknown[]): unknown {
+  if (args.length < 1) {
+    throw new Error(`Failed to execute 'postMessage' on ${on}: 1 argument required.`);
+  }
+  if (args.length > 2) {
+    throw new Error(`Failed to execute 'postMessage' on ${on}: no more than 2 arguments accepted.`);
+  }
+  const [message, transfer] = args;
+  if (transfer !== undefined && transfer !== null && !Array.isArray(transfer)) {
+    throw new TypeError('The transfer list must be an array of ArrayBuffers');
+  }
+  try {
+    const options = { transfer: transfer ?? [] } as Parameters<typeof structuredClone>[1];
+    return structuredClone(withoutJavaObjects(message), options);
+  } catch (error) {
+    // The runtime has no DOMException: its DataCloneError is an Error of that name.
+    throw Object.assign(new Error((error as Error).message), { name: 'DataCloneError' });
+  }
+}
+
+const clonedWhole = [ArrayBuffer, Date, RegExp, Map, Set, Error, Boolean, Number, String];
+
+/**
+ * `value` with every Java object in it made an empty object, as the runtime's serializer
+ * degrades a host object for a worker. Any other object is cloned as its own properties, its
+ * prototype lost; the built-in kinds V8 clones whole are left to it.
+ */
+function withoutJavaObjects(value: unknown, seen = new Map<object, unknown>()): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (isJavaObject(value)) return {};
+  if (seen.has(value)) return seen.get(value);
+  if (ArrayBuffer.isView(value) || clonedWhole.some((kind) => value instanceof kind)) return value;
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    value.forEach((element, index) => (copy[index] = withoutJavaObjects(element, seen)));
+    return copy;
+  }
+  const copy: Record<string, unknown> = {};
+  seen.set(value, copy);
+  for (const [key, element] of Object.entries(value)) copy[key] = withoutJavaObjects(element, seen);
+  return copy;
 }

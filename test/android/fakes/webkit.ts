@@ -1,19 +1,18 @@
 // Fake android.webkit and androidx.webkit classes, with the few others the web view needs, as
 // the globals NativeScript provides. Every call on a web view, its settings or its slot goes
 // into one log in order, and a call the test names throws as a Java exception would.
-
+/* eslint-disable @typescript-eslint/no-extraneous-class -- Java's utility classes are all static */
 import { FakeActivityNotFoundException, FakeURISyntaxException } from './androidApps';
 import { FakeIntent } from './androidContent';
+import { FakeActivity } from './androidxActivity';
 import { FakeUri } from './androidNet';
+import { FakeView, FakeViewGroup, viewConstructors, type FakeLayoutParams } from './androidView';
+import { FakeFrameLayout } from './androidWidget';
+import { FakeRunnable } from './threads';
+import { Bare, javaClass, javaInterface, type JavaClassSpec } from './javaRuntime';
 
 /** The native clients as Android calls them: any argument, since a test hands in fakes. */
 export type NativeObject = Record<string, (...args: unknown[]) => unknown>;
-
-/** A Java class the web view extends, with nothing of its own that the web view calls. */
-function javaClass() {
-  // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a base to extend
-  return class {};
-}
 
 export interface AndroidCall {
   /** `new WebView`, `WebSettings.setJavaScriptEnabled`, `FrameLayout.addView`, … */
@@ -56,201 +55,330 @@ class AndroidWorld {
 
 export const world = new AndroidWorld();
 
-class FakeWebSettings {
-  constructor(readonly webView: FakeWebView) {
-    for (const name of [
-      'setDomStorageEnabled',
-      'setJavaScriptCanOpenWindowsAutomatically',
-      'setSupportMultipleWindows',
-      'setLoadWithOverviewMode',
-      'setUseWideViewPort',
-      'setDisplayZoomControls',
-      'setBuiltInZoomControls',
-      'setJavaScriptEnabled',
-      'setAllowFileAccess',
-      'setAllowContentAccess',
-    ])
-      Object.assign(this, {
-        [name]: (enabled: boolean) => world.record(`WebSettings.${name}`, [enabled], webView),
-      });
+/** An activity to give the web view as its context. */
+export const webViewActivity = () => new FakeActivity(2.625);
+
+/** A class of `methods`, each recording its calls on `this.webView`, as `type.method`. */
+function recordingClass(type: string, methods: readonly string[]) {
+  class Recording {
+    constructor(readonly webView: unknown) {}
   }
+  for (const method of methods) {
+    Object.defineProperty(Recording.prototype, method, {
+      value(this: Recording, ...args: unknown[]) {
+        world.record(`${type}.${method}`, args, this.webView);
+      },
+    });
+  }
+  return Recording;
 }
+
+const settings = [
+  'setDomStorageEnabled',
+  'setJavaScriptCanOpenWindowsAutomatically',
+  'setSupportMultipleWindows',
+  'setLoadWithOverviewMode',
+  'setUseWideViewPort',
+  'setDisplayZoomControls',
+  'setBuiltInZoomControls',
+  'setJavaScriptEnabled',
+  'setAllowFileAccess',
+  'setAllowContentAccess',
+];
+
+const FakeWebSettings = javaClass(
+  'android.webkit.WebSettings',
+  { methods: Object.fromEntries(settings.map((setting) => [setting, 'boolean'])) },
+  recordingClass('WebSettings', settings),
+);
+
+const FakeVisualStateCallback = javaClass(
+  'android.webkit.WebView$VisualStateCallback',
+  {
+    abstract: true,
+    constructors: [''],
+    methods: { onComplete: 'long' },
+    callbacks: { onComplete: 'void' },
+  },
+  class FakeVisualStateCallback {
+    onComplete(): void {}
+  },
+);
+
+const FakeValueCallback = javaInterface<{ onReceiveValue(value: unknown): void }>(
+  'android.webkit.ValueCallback',
+  { callbacks: { onReceiveValue: 'void' } },
+);
 
 interface PostedCallback {
   readonly request: number;
-  readonly callback: NativeObject;
+  readonly callback: { onComplete(requestId: number): void };
 }
 
-/** A Java interface: NativeScript builds one from an object of its methods. */
-function javaInterface() {
-  return class extends javaClass() {
-    constructor(implementation: object) {
-      super();
-      Object.assign(this, implementation);
+const FakeWebView = javaClass(
+  'android.webkit.WebView',
+  {
+    supertypes: ['android.widget.AbsoluteLayout'],
+    constructors: [
+      ...viewConstructors,
+      'android.content.Context, android.util.AttributeSet, int, boolean',
+    ],
+    methods: {
+      getSettings: '',
+      setWebViewClient: 'android.webkit.WebViewClient',
+      setWebChromeClient: 'android.webkit.WebChromeClient',
+      setDownloadListener: 'android.webkit.DownloadListener',
+      loadUrl: ['java.lang.String', 'java.lang.String, java.util.Map'],
+      reload: '',
+      canGoBack: '',
+      goBack: '',
+      getUrl: '',
+      destroy: '',
+      postVisualStateCallback: 'long, android.webkit.WebView$VisualStateCallback',
+      evaluateJavascript: 'java.lang.String, android.webkit.ValueCallback',
+    },
+    helpers: ['draw', 'runScripts'],
+  },
+  class FakeWebView extends FakeViewGroup {
+    static VisualStateCallback = FakeVisualStateCallback;
+
+    readonly settings = new FakeWebSettings(this);
+    webViewClient: NativeObject | undefined;
+    chromeClient: NativeObject | undefined;
+    downloadListener: NativeObject | undefined;
+    renderProcessClient: NativeObject | undefined;
+    url: string | null = null;
+    canGoBackAnswer = false;
+    readonly visualStateCallbacks: PostedCallback[] = [];
+    /** The callbacks of scripts sent to the renderer, until it runs them. */
+    readonly scriptCallbacks: { onReceiveValue(value: unknown): void }[] = [];
+    destroyed = false;
+
+    constructor(context: unknown) {
+      super(context);
+      world.record('new WebView', [context]);
+      world.webViews.push(this);
     }
-  };
-}
 
-const ValueCallback = javaInterface();
+    getSettings(): InstanceType<typeof FakeWebSettings> {
+      return this.settings;
+    }
 
-class FakeWebView {
-  static VisualStateCallback = javaClass();
+    override setBackgroundColor(color: number): void {
+      this.#record('setBackgroundColor', [color]);
+      super.setBackgroundColor(color);
+    }
 
-  readonly settings = new FakeWebSettings(this);
-  webViewClient: NativeObject | undefined;
-  chromeClient: NativeObject | undefined;
-  downloadListener: NativeObject | undefined;
-  renderProcessClient: NativeObject | undefined;
-  url: string | null = null;
-  canGoBackAnswer = false;
-  readonly visualStateCallbacks: PostedCallback[] = [];
-  /** The callbacks of scripts sent to the renderer, until it runs them. */
-  readonly scriptCallbacks: InstanceType<typeof ValueCallback>[] = [];
-  destroyed = false;
+    setWebViewClient(client: NativeObject): void {
+      this.#record('setWebViewClient', [client]);
+      this.webViewClient = client;
+    }
 
-  constructor(readonly context: unknown) {
-    world.record('new WebView', [context]);
-    world.webViews.push(this);
-  }
+    setWebChromeClient(client: NativeObject): void {
+      this.#record('setWebChromeClient', [client]);
+      this.chromeClient = client;
+    }
 
-  getSettings(): FakeWebSettings {
-    return this.settings;
-  }
+    setDownloadListener(listener: NativeObject): void {
+      this.#record('setDownloadListener', [listener]);
+      this.downloadListener = listener;
+    }
 
-  setBackgroundColor(color: number): void {
-    this.#record('setBackgroundColor', [color]);
-  }
+    loadUrl(url: string, headers?: InstanceType<typeof FakeHashMap>): void {
+      this.#record('loadUrl', headers ? [url, Object.fromEntries(headers.entries)] : [url]);
+    }
 
-  setWebViewClient(client: NativeObject): void {
-    this.#record('setWebViewClient', [client]);
-    this.webViewClient = client;
-  }
+    reload(): void {
+      this.#record('reload', []);
+    }
 
-  setWebChromeClient(client: NativeObject): void {
-    this.#record('setWebChromeClient', [client]);
-    this.chromeClient = client;
-  }
+    canGoBack(): boolean {
+      this.#record('canGoBack', []);
+      return this.canGoBackAnswer;
+    }
 
-  setDownloadListener(listener: NativeObject): void {
-    this.#record('setDownloadListener', [listener]);
-    this.downloadListener = listener;
-  }
+    goBack(): void {
+      this.#record('goBack', []);
+    }
 
-  loadUrl(url: string, headers?: FakeHashMap): void {
-    this.#record('loadUrl', headers ? [url, Object.fromEntries(headers.entries)] : [url]);
-  }
+    getUrl(): string | null {
+      return this.url;
+    }
 
-  reload(): void {
-    this.#record('reload', []);
-  }
+    destroy(): void {
+      this.#record('destroy', []);
+      this.destroyed = true;
+    }
 
-  canGoBack(): boolean {
-    this.#record('canGoBack', []);
-    return this.canGoBackAnswer;
-  }
+    evaluateJavascript(
+      script: string,
+      callback: { onReceiveValue(value: unknown): void } | null,
+    ): void {
+      this.#record('evaluateJavascript', [script]);
+      if (callback) this.scriptCallbacks.push(callback);
+    }
 
-  goBack(): void {
-    this.#record('goBack', []);
-  }
+    /** The renderer runs the scripts sent to it; a destroyed view's never answer. */
+    runScripts(): void {
+      if (this.destroyed) return;
+      for (const callback of this.scriptCallbacks.splice(0)) callback.onReceiveValue('0');
+    }
 
-  getUrl(): string | null {
-    return this.url;
-  }
+    postVisualStateCallback(request: number, callback: PostedCallback['callback']): void {
+      this.#record('postVisualStateCallback', [request]);
+      this.visualStateCallbacks.push({ request, callback });
+    }
 
-  destroy(): void {
-    this.#record('destroy', []);
-    this.destroyed = true;
-  }
+    /**
+     * Android drawing a frame of the web view, which it does only while the view shows in a
+     * window: every visual state callback posted before the frame completes, in order.
+     * https://developer.android.com/reference/android/webkit/WebView#postVisualStateCallback(long,%20android.webkit.WebView.VisualStateCallback)
+     */
+    draw(): void {
+      if (!this.isShown()) return;
+      for (const { request, callback } of this.visualStateCallbacks.splice(0))
+        callback.onComplete(request);
+    }
 
-  evaluateJavascript(script: string, callback: unknown): void {
-    // NativeScript turns only an implementation of the interface into a ValueCallback.
-    if (callback !== null && !(callback instanceof ValueCallback))
-      throw new Error('Cannot convert object to android.webkit.ValueCallback');
-    this.#record('evaluateJavascript', [script]);
-    if (callback) this.scriptCallbacks.push(callback);
-  }
+    #record(method: string, args: readonly unknown[]): void {
+      world.record(`WebView.${method}`, args, this);
+    }
+  },
+);
+type FakeWebView = InstanceType<typeof FakeWebView>;
 
-  /** The renderer runs the scripts sent to it; a destroyed view's never answer. */
-  runScripts(): void {
-    if (this.destroyed) return;
-    for (const callback of this.scriptCallbacks.splice(0))
-      (callback as unknown as NativeObject).onReceiveValue!('0');
-  }
+/** The web view's slot, its calls logged. */
+const FakeSlot = javaClass(
+  'android.widget.FrameLayout',
+  { constructors: viewConstructors },
+  class FakeSlot extends FakeFrameLayout {
+    constructor(context: unknown) {
+      super(context);
+      world.record('new FrameLayout', [context]);
+    }
 
-  postVisualStateCallback(request: number, callback: NativeObject): void {
-    this.#record('postVisualStateCallback', [request]);
-    this.visualStateCallbacks.push({ request, callback });
-  }
+    override addView(child: FakeView, params: FakeLayoutParams): void {
+      world.record('FrameLayout.addView', [child, params.width, params.height], this);
+      super.addView(child, params);
+    }
 
-  /** Android drawing the page: every posted callback completes, in order. */
-  draw(): void {
-    for (const { request, callback } of this.visualStateCallbacks.splice(0))
-      callback.onComplete!(request);
-  }
+    override removeView(child: FakeView): void {
+      world.record('FrameLayout.removeView', [child], this);
+      super.removeView(child);
+    }
 
-  #record(method: string, args: readonly unknown[]): void {
-    world.record(`WebView.${method}`, args, this);
-  }
-}
+    override postDelayed(action: { run(): void }, delayMillis: number): boolean {
+      world.record('FrameLayout.postDelayed', [delayMillis], this);
+      return super.postDelayed(action, delayMillis);
+    }
+  },
+);
 
-class FakeLayoutParams {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-}
+const FakeHashMap = javaClass(
+  'java.util.HashMap',
+  {
+    supertypes: [
+      'java.util.AbstractMap',
+      'java.util.Map',
+      'java.lang.Cloneable',
+      'java.io.Serializable',
+    ],
+    constructors: ['', 'int', 'int, float', 'java.util.Map'],
+    methods: { put: 'java.lang.Object, java.lang.Object' },
+  },
+  class FakeHashMap {
+    readonly entries: [string, string][] = [];
 
-class FakeFrameLayout {
-  static LayoutParams = FakeLayoutParams;
-  readonly children: unknown[] = [];
+    put(key: string, value: string): null {
+      this.entries.push([key, value]);
+      return null;
+    }
+  },
+);
 
-  constructor(readonly context: unknown) {
-    world.record('new FrameLayout', [context]);
-  }
+/** What Android calls on the host's page-load client, with the Java return types. */
+const pageLoadCallbacks = {
+  onPageStarted: 'void',
+  onPageFinished: 'void',
+  onReceivedError: 'void',
+  onReceivedHttpError: 'void',
+  onReceivedSslError: 'void',
+  onReceivedHttpAuthRequest: 'void',
+  onReceivedClientCertRequest: 'void',
+  onFormResubmission: 'void',
+  doUpdateVisitedHistory: 'void',
+  shouldOverrideUrlLoading: 'boolean',
+  onRenderProcessGone: 'boolean',
+};
 
-  getContext(): unknown {
-    return this.context;
-  }
+/** What Android calls on the host's page-UI client. */
+const pageUiCallbacks = {
+  onProgressChanged: 'void',
+  onShowFileChooser: 'boolean',
+  onPermissionRequest: 'void',
+  onGeolocationPermissionsShowPrompt: 'void',
+  onGeolocationPermissionsHidePrompt: 'void',
+  onJsAlert: 'boolean',
+  onJsConfirm: 'boolean',
+  onJsPrompt: 'boolean',
+  onJsBeforeUnload: 'boolean',
+  onCreateWindow: 'boolean',
+  onShowCustomView: 'void',
+  onHideCustomView: 'void',
+};
 
-  addView(child: unknown, params: FakeLayoutParams): void {
-    world.record('FrameLayout.addView', [child, params.width, params.height], this);
-    this.children.push(child);
-  }
-
-  removeView(child: unknown): void {
-    world.record('FrameLayout.removeView', [child], this);
-    this.children.splice(this.children.indexOf(child), 1);
-  }
-
-  /** Held until the test runs it with `runPosted`. */
-  readonly posted: { run(): void }[] = [];
-
-  postDelayed(action: { run(): void }, delayMillis: number): boolean {
-    world.record('FrameLayout.postDelayed', [delayMillis], this);
-    this.posted.push(action);
-    return true;
-  }
-}
-
-class FakeHashMap {
-  readonly entries: [string, string][] = [];
-
-  put(key: string, value: string): void {
-    this.entries.push([key, value]);
-  }
-}
-
-class FakeWebViewClient extends javaClass() {
-  static ERROR_UNKNOWN = -1;
-}
+const FakeWebViewClient = javaClass(
+  'android.webkit.WebViewClient',
+  { constructors: [''], callbacks: pageLoadCallbacks },
+  class FakeWebViewClient {
+    static ERROR_UNKNOWN = -1;
+  },
+);
 
 const webViewFeature = {
   WEB_RESOURCE_ERROR_GET_CODE: 'WEB_RESOURCE_ERROR_GET_CODE',
   WEB_RESOURCE_ERROR_GET_DESCRIPTION: 'WEB_RESOURCE_ERROR_GET_DESCRIPTION',
   WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE',
   GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER',
-  isFeatureSupported: (feature: string) => world.features.has(feature),
 };
+
+const FakeWebViewFeature = javaClass(
+  'androidx.webkit.WebViewFeature',
+  { statics: { isFeatureSupported: 'java.lang.String' } },
+  class FakeWebViewFeature {
+    static isFeatureSupported(feature: string): boolean {
+      return world.features.has(feature);
+    }
+  },
+);
+Object.assign(FakeWebViewFeature, webViewFeature);
+
+const FakeWebViewCompat = javaClass(
+  'androidx.webkit.WebViewCompat',
+  {
+    statics: {
+      setWebViewRenderProcessClient: [
+        'android.webkit.WebView, androidx.webkit.WebViewRenderProcessClient',
+        'android.webkit.WebView, java.util.concurrent.Executor, androidx.webkit.WebViewRenderProcessClient',
+      ],
+      getWebViewRenderProcess: 'android.webkit.WebView',
+    },
+  },
+  class FakeWebViewCompat {
+    /** As AndroidX's: refused where the WebView does not support it. */
+    static getWebViewRenderProcess(webView: FakeWebView): NativeObject {
+      if (!world.features.has(webViewFeature.GET_WEB_VIEW_RENDERER))
+        throw new Error('java.lang.UnsupportedOperationException');
+      world.record('WebViewCompat.getWebViewRenderProcess', [], webView);
+      return answerObject('WebViewRenderProcess');
+    }
+
+    static setWebViewRenderProcessClient(webView: FakeWebView, client: NativeObject): void {
+      world.record('WebViewCompat.setWebViewRenderProcessClient', [client], webView);
+      webView.renderProcessClient = client;
+    }
+  },
+);
 
 /** Sets the members at `path` of the globals, keeping what other fakes put there. */
 function define(path: string, members: object): void {
@@ -264,53 +392,153 @@ export function installWebkitFakes(): void {
   define('android.webkit', {
     WebView: FakeWebView,
     WebViewClient: FakeWebViewClient,
-    WebChromeClient: javaClass(),
-    DownloadListener: javaInterface(),
-    ValueCallback,
+    WebChromeClient: javaClass(
+      'android.webkit.WebChromeClient',
+      { constructors: [''], callbacks: pageUiCallbacks },
+      Bare,
+    ),
+    DownloadListener: javaInterface('android.webkit.DownloadListener', {
+      callbacks: { onDownloadStart: 'void' },
+    }),
+    ValueCallback: FakeValueCallback,
   });
   define('androidx.webkit', {
-    WebViewClientCompat: class extends FakeWebViewClient {},
-    WebViewFeature: webViewFeature,
-    WebViewRenderProcessClient: javaClass(),
-    WebViewCompat: {
-      setWebViewRenderProcessClient: (webView: FakeWebView, client: NativeObject) => {
-        world.record('WebViewCompat.setWebViewRenderProcessClient', [client], webView);
-        webView.renderProcessClient = client;
+    WebViewClientCompat: javaClass(
+      'androidx.webkit.WebViewClientCompat',
+      { constructors: [''] },
+      class extends FakeWebViewClient {},
+    ),
+    WebViewFeature: FakeWebViewFeature,
+    WebViewRenderProcessClient: javaClass(
+      'androidx.webkit.WebViewRenderProcessClient',
+      {
+        abstract: true,
+        constructors: [''],
+        callbacks: { onRenderProcessUnresponsive: 'void', onRenderProcessResponsive: 'void' },
       },
-      // As AndroidX's: refused where the WebView does not support it.
-      getWebViewRenderProcess: (webView: FakeWebView) => {
-        if (!world.features.has(webViewFeature.GET_WEB_VIEW_RENDERER))
-          throw new Error('java.lang.UnsupportedOperationException');
-        world.record('WebViewCompat.getWebViewRenderProcess', [], webView);
-        return answerObject('WebViewRenderProcess');
-      },
-    },
+      Bare,
+    ),
+    WebViewCompat: FakeWebViewCompat,
   });
-  define('java.lang', { Runnable: javaInterface() });
+  define('java.lang', { Runnable: FakeRunnable });
+  define('android.view', { View: FakeView, ViewGroup: FakeViewGroup });
+  define('android.widget', { FrameLayout: FakeSlot });
+  define('android.net', { Uri: FakeUri });
   define('java.net', { URISyntaxException: FakeURISyntaxException });
   define('android.content', {
     Intent: FakeIntent,
     ActivityNotFoundException: FakeActivityNotFoundException,
   });
-  define('android.widget', { FrameLayout: FakeFrameLayout });
-  define('android.view.ViewGroup.LayoutParams', { MATCH_PARENT: -1 });
-  define('android.net.Uri', { parse: (text: string) => new FakeUri(text) });
   define('android.os.Build', { VERSION: world.version });
   define('java.util', { HashMap: FakeHashMap });
-  // NativeScript's way to make a Java array of a class.
-  define('Array', { create: (_type: unknown, length: number) => new Array<unknown>(length) });
   world.reset();
 }
 
-/** An answer object Android hands a callback: each method call is logged as `Type.method`. */
-export function answerObject(type: string, queries: Record<string, unknown> = {}): NativeObject {
-  return new Proxy({} as NativeObject, {
-    get: (_target, method: string) =>
-      method in queries
-        ? () => queries[method]
-        : (...args: unknown[]) => world.record(`${type}.${method}`, args),
-  });
+/** The Java types of the answer objects Android hands the clients, and their methods. */
+const answerTypes = {
+  SslErrorHandler: ['android.webkit.SslErrorHandler', { cancel: '', proceed: '' }],
+  HttpAuthHandler: [
+    'android.webkit.HttpAuthHandler',
+    { cancel: '', proceed: 'java.lang.String, java.lang.String', useHttpAuthUsernamePassword: '' },
+  ],
+  ClientCertRequest: [
+    'android.webkit.ClientCertRequest',
+    {
+      cancel: '',
+      ignore: '',
+      proceed: 'java.security.PrivateKey, java.security.cert.X509Certificate[]',
+    },
+  ],
+  Message: ['android.os.Message', { sendToTarget: '' }],
+  WebResourceResponse: ['android.webkit.WebResourceResponse', { getStatusCode: '' }],
+  PermissionRequest: [
+    'android.webkit.PermissionRequest',
+    { getResources: '', getOrigin: '', grant: 'java.lang.String[]', deny: '' },
+  ],
+  Callback: [
+    'android.webkit.GeolocationPermissions$Callback',
+    { invoke: 'java.lang.String, boolean, boolean' },
+  ],
+  JsResult: ['android.webkit.JsResult', { confirm: '', cancel: '' }],
+  JsPromptResult: [
+    'android.webkit.JsPromptResult',
+    { confirm: ['', 'java.lang.String'], cancel: '' },
+  ],
+  ValueCallback: ['android.webkit.ValueCallback', { onReceiveValue: 'java.lang.Object' }],
+  CustomViewCallback: [
+    'android.webkit.WebChromeClient$CustomViewCallback',
+    { onCustomViewHidden: '' },
+  ],
+  WebResourceErrorCompat: [
+    'androidx.webkit.WebResourceErrorCompat',
+    { getErrorCode: '', getDescription: '' },
+  ],
+  WebViewRenderProcess: ['androidx.webkit.WebViewRenderProcess', { terminate: '' }],
+} satisfies Record<string, [string, NonNullable<JavaClassSpec['methods']>]>;
+export type AnswerType = keyof typeof answerTypes;
+
+interface Answering {
+  readonly label: string;
+  readonly queries: Record<string, unknown>;
 }
+
+const answerClasses = new Map(
+  Object.entries(answerTypes).map(([type, [name, methods]]) => {
+    class Answer implements Answering {
+      constructor(
+        readonly label: string,
+        readonly queries: Record<string, unknown>,
+      ) {}
+    }
+    for (const method of Object.keys(methods)) {
+      Object.defineProperty(Answer.prototype, method, {
+        value(this: Answering, ...args: unknown[]) {
+          if (method in this.queries) return this.queries[method];
+          world.record(`${this.label}.${method}`, args);
+          return undefined;
+        },
+      });
+    }
+    return [type, javaClass(name, { methods }, Answer)];
+  }),
+);
+
+/**
+ * An answer object Android hands a callback, of a Java type: each call of one of its methods
+ * is logged as `label.method`, or answers what `queries` names for the method.
+ */
+export function answerObject(
+  type: AnswerType,
+  queries: Record<string, unknown> = {},
+  label: string = type,
+): NativeObject {
+  const Answer = answerClasses.get(type)!;
+  return new Answer(label, queries) as unknown as NativeObject;
+}
+
+const FakeResourceRequest = javaClass(
+  'android.webkit.WebResourceRequest',
+  { methods: { getUrl: '', isForMainFrame: '', hasGesture: '' } },
+  class FakeResourceRequest {
+    constructor(
+      private readonly url: string,
+      private readonly mainFrame: boolean,
+      private readonly gesture: boolean,
+    ) {}
+
+    getUrl(): FakeUri {
+      return new FakeUri(this.url);
+    }
+
+    isForMainFrame(): boolean {
+      return this.mainFrame;
+    }
+
+    hasGesture(): boolean {
+      return this.gesture;
+    }
+  },
+);
 
 /** A WebResourceRequest as Android hands it in. */
 export function resourceRequest(
@@ -318,9 +546,5 @@ export function resourceRequest(
   isForMainFrame: boolean,
   hasGesture = false,
 ): NativeObject {
-  return {
-    getUrl: () => new FakeUri(url),
-    isForMainFrame: () => isForMainFrame,
-    hasGesture: () => hasGesture,
-  };
+  return new FakeResourceRequest(url, isForMainFrame, hasGesture) as unknown as NativeObject;
 }

@@ -12,6 +12,7 @@ import type {
 } from '../../screen';
 import type { TextStyle, Theme } from '../../theme';
 import { effectiveTextStyle } from '../../../toolkit/theme';
+import { intArray, intArrays } from '../javaArrays';
 import { colorInt, px, withOpacity } from './units';
 
 export interface ItemContext {
@@ -181,12 +182,12 @@ function highlightColors(style: FilledButtonStyle): android.content.res.ColorSta
   const { color, pressed, hovered, focused } = style.overlay;
   const { attr } = android.R;
   return new android.content.res.ColorStateList(
-    [[attr.state_pressed], [attr.state_hovered], [attr.state_focused], []],
-    [
+    intArrays([[attr.state_pressed], [attr.state_hovered], [attr.state_focused], []]),
+    intArray([
       withOpacity(color, pressed),
       withOpacity(color, hovered),
       withOpacity(color, focused),
       withOpacity(color, 0),
-    ],
+    ]),
   );
 }
