@@ -31,6 +31,7 @@ import {
   fileInputMessageHandler,
 } from './fileChooser';
 import { LoadEvents, type EngineLoadEvent, type LoadAction, type LoadPhase } from './loadEvents';
+import { addZoomControls } from './zoomControls';
 
 /** Settings the engine has no counterpart for, kept as the core last sent them. */
 export interface UnmappedSettings {
@@ -38,7 +39,6 @@ export interface UnmappedSettings {
   loadWithOverviewMode?: boolean;
   useWideViewPort?: boolean;
   displayZoomControls?: boolean;
-  builtInZoomControls?: boolean;
   allowFileAccess?: boolean;
   allowContentAccess?: boolean;
 }
@@ -69,8 +69,13 @@ export class GtkWebView implements PlatformWebView {
   /** What the view draws, whenever it draws it. */
   readonly #drawing = new Gtk.WidgetPaintable({ widget: this.widget });
   #fullScreen = false;
+  #zoomControls: Gtk.EventController[] = [];
 
   constructor() {
+    // https://webkitgtk.org/reference/webkitgtk/stable/property.Settings.enable-back-forward-navigation-gestures.html
+    // The touchpad's and touch screen's swipe back: the engine goes back only where the page
+    // history has somewhere to go.
+    this.#settings().enable_back_forward_navigation_gestures = true;
     this.#connectSignals();
   }
 
@@ -107,9 +112,13 @@ export class GtkWebView implements PlatformWebView {
     return this.#record('displayZoomControls', enabled);
   }
 
-  // Pinch zoom is built into the engine and cannot be turned off.
+  // Pinch zoom is built into the engine and cannot be turned off; the desktop's zoom keys and
+  // Ctrl+scroll come and go with this setting.
   setBuiltInZoomControls(enabled: boolean): Promise<void> {
-    return this.#record('builtInZoomControls', enabled);
+    return engineCall('setBuiltInZoomControls', () => {
+      for (const controller of this.#zoomControls) this.widget.remove_controller(controller);
+      this.#zoomControls = enabled ? addZoomControls(this.widget) : [];
+    });
   }
 
   setJavaScriptEnabled(enabled: boolean): Promise<void> {
