@@ -17,13 +17,20 @@ import {
 } from './screenFacts';
 
 const page = (title: string, body = '') =>
-  html(`<!doctype html><title>${title}</title><body style="margin:0;background:#00aa00">${body}`);
+  html(
+    `<!doctype html><title>${title}</title><body style="margin:0;background:#00aa00">${body}` +
+      "<script>window.keys = 0; addEventListener('keydown', () => window.keys++);</script>",
+  );
 
 let app: App;
 let site: Site;
 
 beforeAll(async () => {
-  site = await serveSite({ '/': page('Home', '<a id="next" href="/a">next</a>'), '/a': page('A') });
+  site = await serveSite({
+    '/': page('Home', '<a id="next" href="/a">next</a>'),
+    '/a': page('A', '<a id="next" href="/b">next</a>'),
+    '/b': page('B'),
+  });
   app = await startApp({ name: 'header-bar', homeUrl: site.url });
   await app.waitForPage((state) => state.hasLoadedOnce && !state.isLoading);
 });
@@ -45,6 +52,26 @@ async function clickBack(facts: WindowFacts): Promise<void> {
   await app.clickAt(...onScreen(facts, x + width / 2, y + height / 2));
 }
 
+/** Follows the page's link and waits for the next page, back button and all. */
+async function next(): Promise<WindowFacts> {
+  const since = app.mark();
+  await app.startInPage("document.getElementById('next').click()");
+  await app.waitForPage((state) => state.canGoBack && !state.isLoading, { since });
+  return backShown(true);
+}
+
+/** Goes back with the button and waits for the page it goes to to be `title`. */
+async function back(facts: WindowFacts, title: string): Promise<void> {
+  const calls = app.calls.length;
+  await clickBack(facts);
+  await app.waitForCall('onPageFinished', { since: calls });
+  await until(
+    `the page ${title}`,
+    () => app.evaluate<string>('return document.title'),
+    (shown) => shown === title,
+  );
+}
+
 /** Enters full screen in the page; resolves once the web view is alone on its page. */
 async function enterFullScreen(): Promise<WindowFacts> {
   await app.evaluate('await document.documentElement.requestFullscreen(); return null');
@@ -58,48 +85,52 @@ async function enterFullScreen(): Promise<WindowFacts> {
   );
 }
 
+async function leftFullScreen(): Promise<void> {
+  await until(
+    'the page to leave full screen',
+    () => app.evaluate<boolean>('return document.fullscreenElement === null'),
+    (left) => left,
+  );
+}
+
+/** A key press reaches the page: the keyboard focus is there. */
+async function keysReachPage(): Promise<void> {
+  const before = await app.evaluate<number>('return window.keys');
+  await app.pressKeys('a');
+  await until(
+    'the key to reach the page',
+    () => app.evaluate<number>('return window.keys'),
+    (keys) => keys === before + 1,
+  );
+}
+
 it('shows no back button on the first page, and the header bar above the content', async () => {
   const facts = await backShown(false);
   const bar = boundsOf(headerBar(facts)!);
   expect(contentBounds(facts).y).toBe(bar.y + bar.height);
 });
 
-it('shows the back button after a link, goes back with it, and hides it on the first page', async () => {
-  const since = app.mark();
-  await app.startInPage("document.getElementById('next').click()");
-  await app.waitForPage((state) => state.canGoBack && !state.isLoading, { since });
-  const facts = await backShown(true);
-  const calls = app.calls.length;
-  await clickBack(facts);
-  await app.waitForCall('onPageFinished', { since: calls });
+it('shows the back button after a link and goes back with it, the keys left to the page, until the first page', async () => {
+  await next();
+  await back(await next(), 'A');
+  await keysReachPage();
+  await back(await backShown(true), 'Home');
   await backShown(false);
-  expect(await app.evaluate('return document.title')).toBe('Home');
 });
 
-it('closes a full-screen page first, on a later page and on the first', async () => {
-  const since = app.mark();
-  await app.startInPage("document.getElementById('next').click()");
-  await app.waitForPage((state) => state.canGoBack && !state.isLoading, { since });
+it('closes a full-screen page first, on a later page and on the first, the keys left to the page', async () => {
+  await next();
   await clickBack(await enterFullScreen());
-  await until(
-    'the page to leave full screen',
-    () => app.evaluate<boolean>('return document.fullscreenElement === null'),
-    (left) => left,
-  );
+  await leftFullScreen();
   // Still on the later page, which the button leaves next.
   expect(await app.evaluate('return document.title')).toBe('A');
-  const calls = app.calls.length;
-  await clickBack(await backShown(true));
-  await app.waitForCall('onPageFinished', { since: calls });
+  await keysReachPage();
+  await back(await backShown(true), 'Home');
   await backShown(false);
 
   // On the first page the button shows for the full-screen page alone, and the app stays.
   await clickBack(await enterFullScreen());
-  await until(
-    'the page to leave full screen',
-    () => app.evaluate<boolean>('return document.fullscreenElement === null'),
-    (left) => left,
-  );
+  await leftFullScreen();
   await backShown(false);
   expect(await app.evaluate('return [document.title, history.length]')).toStrictEqual(['Home', 2]);
 });

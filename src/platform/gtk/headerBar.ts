@@ -7,9 +7,11 @@ import Gtk from 'gi://Gtk?version=4.0';
 
 export class BackHeaderBar {
   readonly widget = new Adw.HeaderBar();
+  // A click leaves the keyboard focus in the page.
   readonly #back = new Gtk.Button({
     icon_name: 'go-previous-symbolic',
     tooltip_text: 'Back',
+    focus_on_click: false,
     visible: false,
   });
 
