@@ -3,6 +3,7 @@ import { acceptTypesOf } from '../src/platform/gtk/webview/acceptList';
 import { showsOnlyBackground } from '../src/platform/gtk/webview/blankView';
 import { isAttachment } from '../src/platform/gtk/webview/contentDisposition';
 import { platformErrorCode } from '../src/platform/gtk/webview/engineErrors';
+import { zoomedLevel, type ZoomStep } from '../src/platform/gtk/webview/zoomLevels';
 
 describe('engine load errors as platform codes', () => {
   // Domains and codes as the engine reports them (GLib quark names).
@@ -109,5 +110,18 @@ describe('a web view that shows nothing of a page yet', () => {
     ['a page in another colour', [[0, 170, 0, 255], clear, clear, clear], false],
   ])('%s', (_name, pixels, blank) => {
     expect(showsOnlyBackground(view(...pixels), white)).toBe(blank);
+  });
+});
+
+describe('zoom steps', () => {
+  test.each<[string, number, ZoomStep, number]>([
+    ['in from the page size', 1, 'in', 1.1],
+    ['out from the page size', 1, 'out', 0.9],
+    ['in, step by step', 1.1, 'in', 1.25],
+    ['back to the page size', 2.5, 'reset', 1],
+    ['in at the largest', 3, 'in', 3],
+    ['out at the smallest', 0.5, 'out', 0.5],
+  ])('%s', (_name, level, step, zoomed) => {
+    expect(zoomedLevel(level, step)).toBe(zoomed);
   });
 });

@@ -11,7 +11,14 @@ import { afterEach, beforeAll, afterAll, describe, expect, test } from 'vitest';
 import { appIdFor } from '../../scripts/appId.mjs';
 import { startApp, type App } from './harness/app';
 import { freePort, html, serveSite, type Site } from './harness/sites';
-import { allWidgets, heading, message, until, windowFacts, type WidgetFacts } from './screenFacts';
+import {
+  contentWidgets,
+  heading,
+  message,
+  until,
+  windowFacts,
+  type WidgetFacts,
+} from './screenFacts';
 
 const run = promisify(execFile);
 
@@ -171,7 +178,7 @@ test("draws the covers' text in Roboto, the button's label in Roboto Medium", as
     'the load-error view',
     async () =>
       Object.fromEntries(
-        allWidgets((await windowFacts(running)).tree)
+        contentWidgets(await windowFacts(running))
           .filter((widget) => widget.mapped && widget.type.endsWith('Label'))
           .map((widget) => [widget.label, (widget as WidgetFacts & { face?: unknown }).face]),
       ),

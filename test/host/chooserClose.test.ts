@@ -1,13 +1,17 @@
 // Closing the window while GTK's file chooser is open: GTK drops the close of a window whose
 // modal dialog is up, so the app stayed. Now the chooser is cancelled and the app ends cleanly.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startApp, type App } from './harness/app';
 import { html, serveSite, type Site } from './harness/sites';
-import { boundsOf, theShown, until, windowFacts } from './screenFacts';
-
-const run = promisify(execFile);
+import {
+  allWidgets,
+  boundsOf,
+  headerBar,
+  onScreen,
+  theShown,
+  until,
+  windowFacts,
+} from './screenFacts';
 
 // The file input on top; below the chooser's dialog, a pad that counts the clicks it gets.
 const page = html(`<!doctype html><title>upload</title>
@@ -27,29 +31,15 @@ afterAll(async () => {
   await site?.close();
 });
 
-/** Runs an X client on the app's display. */
-async function x(app: App, command: string, ...args: string[]): Promise<string> {
-  const { stdout } = await run(command, args, {
-    env: { ...process.env, DISPLAY: app.display, XAUTHORITY: app.xauthority },
-    timeout: 10_000,
-  });
-  return stdout;
-}
-
-/** A real click on the close button the window manager draws in the window's title bar. */
+/** A real click on the window's own close button, in its header bar. */
 async function clickCloseButton(app: App): Promise<void> {
-  const [id] = (await app.xdotool('search', '--onlyvisible', '--name', '^Tarnwick$')).split('\n');
-  if (!id) throw new Error('the window is not shown');
-  const info = await x(app, 'xwininfo', '-id', id);
-  const field = (name: string) => Number(new RegExp(`${name}:\\s+(-?\\d+)`).exec(info)?.[1]);
-  // left, right, top, bottom: the title bar is the top extent, the close button at its right end.
-  const extents = (await x(app, 'xprop', '-id', id, '_NET_FRAME_EXTENTS')).match(/\d+/g);
-  const [, right = 0, top = 0] = (extents ?? []).map(Number);
-  const buttonX = field('Absolute upper-left X') + field('Width') + right - top / 2;
-  const buttonY = field('Absolute upper-left Y') - top / 2;
-  await app.xdotool('mousemove', String(Math.round(buttonX)), String(Math.round(buttonY)));
+  const facts = await windowFacts(app);
+  const close = allWidgets(headerBar(facts)!).find(
+    (widget) => widget.mapped && widget.type === 'GtkButton' && widget.classes.includes('close'),
+  );
+  const { x, y, width, height } = boundsOf(close!);
   // The app may end, and its display with it, before xdotool lets go of the click.
-  await app.xdotool('click', '1').catch((error: unknown) => {
+  await app.clickAt(...onScreen(facts, x + width / 2, y + height / 2)).catch((error: unknown) => {
     if (!String(error).includes('X connection')) throw error;
   });
 }

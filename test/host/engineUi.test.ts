@@ -4,7 +4,15 @@ import { readdir } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startApp, type App } from './harness/app';
 import { html, serveSite, type Site } from './harness/sites';
-import { allWidgets, until, windowFacts, type WindowFacts } from './screenFacts';
+import {
+  allWidgets,
+  boundsOf,
+  onScreen,
+  theShown,
+  until,
+  windowFacts,
+  type WindowFacts,
+} from './screenFacts';
 
 const page = html(`<!doctype html><title>Page</title>
 <body style="margin:0;font:32px sans-serif">
@@ -31,15 +39,17 @@ function shownMenu(facts: WindowFacts): string[] | null {
 const toplevels = async (app: App) => ((await app.widgets()) as { toplevels: number }).toplevels;
 
 /**
- * A real right-click in the middle of `selector`'s element (the web view fills the window), once
- * the page has taken it. The engine asks for its menu as it hands the page the click, so a menu
- * shows by the time the page tells it has the click.
+ * A real right-click in the middle of `selector`'s element, once the page has taken it. The
+ * engine asks for its menu as it hands the page the click, so a menu shows by the time the page
+ * tells it has the click.
  */
 async function rightClick(app: App, selector: string): Promise<void> {
   const [x, y, before] = await app.evaluate<[number, number, number]>(`
     const box = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
     return [box.x + box.width / 2, box.y + box.height / 2, window.rightClicks];`);
-  await app.clickAt(x, y, 3);
+  const facts = await windowFacts(app);
+  const view = boundsOf(theShown(facts, 'WebKitWebView'));
+  await app.clickAt(...onScreen(facts, view.x + x, view.y + y), 3);
   await until(
     `the page to take the right-click on ${selector}`,
     () => app.evaluate<number>('return window.rightClicks'),

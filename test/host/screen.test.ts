@@ -12,7 +12,10 @@ import {
   boundsOf,
   brandInk,
   captureDisplay,
+  contentBounds,
   greenPage,
+  headerBar,
+  onScreen,
   pageGreen,
   white,
   covers,
@@ -42,10 +45,7 @@ function gate(route: Route) {
   return { route: held, open };
 }
 
-const fullWebView = (facts: WindowFacts) => ({
-  webView: { x: 0, y: 0, width: facts.width, height: facts.height },
-  bar: null,
-});
+const fullWebView = (facts: WindowFacts) => ({ webView: contentBounds(facts), bar: null });
 
 /** The web view's bounds, and the progress bar's when one shows. */
 /** Whether a hex colour lies on the line from `from` to `to`, as an edge drawn between them. */
@@ -101,17 +101,18 @@ describe('the start-up cover', () => {
       await captureDisplay(app, path);
       const [logo, background] = await pixels(path, [
         [206, 354],
-        [20, 20],
+        [20, 100],
       ]);
       if (logo !== '000000' || background !== '000000') first = path;
     }
     expect(first).toBeDefined();
     const facts = await windowFacts(app);
     const logo = boundsOf(theShown(facts, 'GtkImage'));
+    const area = contentBounds(facts);
     const [logoInk, corner, belowTitle] = await pixels(first!, [
-      [logo.x + 46, logo.y + 10],
-      [10, 10],
-      [10, facts.height - 10],
+      onScreen(facts, logo.x + 46, logo.y + 10),
+      onScreen(facts, 10, area.y + 10),
+      onScreen(facts, 10, area.y + area.height - 10),
     ]);
     expect({ logoInk, corner, belowTitle }).toStrictEqual({
       logoInk: brandInk,
@@ -142,21 +143,23 @@ describe('the start-up cover', () => {
       expect(Math.abs(x + width / 2 - facts.width / 2)).toBeLessThanOrEqual(1);
     }
     const middle = (logo.y + spinner.y + spinner.height) / 2;
-    expect(Math.abs(middle - facts.height / 2)).toBeLessThanOrEqual(1);
+    const area = contentBounds(facts);
+    expect(Math.abs(middle - (area.y + area.height / 2))).toBeLessThanOrEqual(1);
     const path = join(shots, 'cover.png');
     await screenshot(app, path);
-    const [logoEdge] = await pixels(path, [[logo.x + 46, logo.y + 10]]);
+    const [logoEdge] = await pixels(path, [onScreen(facts, logo.x + 46, logo.y + 10)]);
     expect(logoEdge).toBe(brandInk);
   });
 
   it('takes every click and every key: none reaches the page beneath', async () => {
     const facts = await windowFacts(app);
+    const area = contentBounds(facts);
     for (const [x, y] of [
-      [30, 30],
-      [facts.width / 2, facts.height / 2],
-      [facts.width - 30, facts.height - 30],
+      [30, area.y + 30],
+      [area.width / 2, area.y + area.height / 2],
+      [area.width - 30, area.y + area.height - 30],
     ]) {
-      await app.clickAt(x!, y!);
+      await app.clickAt(...onScreen(facts, x!, y!));
     }
     await app.pressKeys('a', 'Tab', 'Tab', 'space', 'Return', 'Down');
     await sleep(300);
@@ -172,16 +175,15 @@ describe('the start-up cover', () => {
       (f) => !covers(f).cover,
     );
     expect(covers(facts)).toStrictEqual({ cover: false, error: false });
-    expect(webViewArea(facts)).toStrictEqual({
-      webView: { x: 0, y: 0, width: facts.width, height: facts.height },
-      bar: null,
-    });
+    expect(webViewArea(facts)).toStrictEqual(fullWebView(facts));
     await sleep(300);
     const path = join(shots, 'home.png');
     await screenshot(app, path);
-    expect(await pixels(path, [[facts.width / 2, facts.height / 2]])).toStrictEqual([pageGreen]);
+    expect(await pixels(path, [onScreen(facts, facts.width / 2, facts.height / 2)])).toStrictEqual([
+      pageGreen,
+    ]);
     // The page takes clicks and keys now.
-    await app.clickAt(facts.width / 2, facts.height / 2);
+    await app.clickAt(...onScreen(facts, facts.width / 2, facts.height / 2));
     await app.pressKeys('a');
     await until(
       'the click and the key',
@@ -190,15 +192,18 @@ describe('the start-up cover', () => {
     );
   });
 
-  it('a slow later page shows the bar and the web view 2 pixels lower, until it finishes', async () => {
+  it('a slow later page shows the bar under the header bar and the web view 2 pixels lower, until it finishes', async () => {
     const since = app.mark();
     await app.startInPage("location.href = '/slow'");
     const loading = await app.waitForPage((page) => page.isLoading, { since });
     expect(loading.hasLoadedOnce).toBe(true);
-    const barred = (facts: WindowFacts) => ({
-      bar: { x: 0, y: 0, width: facts.width, height: 2 },
-      webView: { x: 0, y: 2, width: facts.width, height: facts.height - 2 },
-    });
+    const barred = (facts: WindowFacts) => {
+      const { y, width, height } = contentBounds(facts);
+      return {
+        bar: { x: 0, y, width, height: 2 },
+        webView: { x: 0, y: y + 2, width, height: height - 2 },
+      };
+    };
     const during = await until(
       'the bar over a web view 2 pixels lower',
       () => windowFacts(app),
@@ -206,10 +211,14 @@ describe('the start-up cover', () => {
     );
     const path = join(shots, 'bar.png');
     await screenshot(app, path);
+    // The content, with the bar at its top, starts right under the header bar.
+    const header = boundsOf(headerBar(during)!);
+    const top = contentBounds(during).y;
+    expect(top).toBe(header.y + header.height);
     const [barLeft, barRight, below] = await pixels(path, [
-      [1, 1],
-      [during.width - 2, 1],
-      [during.width / 2, 4],
+      onScreen(during, 1, top + 1),
+      onScreen(during, during.width - 2, top + 1),
+      onScreen(during, during.width / 2, top + 4),
     ]);
     // Track or bar across the whole width (or the moving bar's soft end between them), the page
     // below it.

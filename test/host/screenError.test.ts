@@ -10,11 +10,13 @@ import { freePort, serveSite, type Route, type Site } from './harness/sites';
 import {
   boundsOf,
   brandInk,
+  contentBounds,
   covers,
   greenPage,
   heading,
   inputCounter,
   message,
+  onScreen,
   pageGreen,
   pixels,
   screenshot,
@@ -52,7 +54,9 @@ const errorView = (app: App) =>
     (facts) => covers(facts).error && errorParts(facts).button.height > 0,
   );
 
+/** Resizes the window to `width` x `height` inside GTK's frame round it, if it draws one. */
 async function resize(app: App, width: number, height: number): Promise<WindowFacts> {
+  const [frameWidth, frameHeight] = onScreen(await windowFacts(app), 0, 0);
   await app.xdotool(
     'search',
     '--sync',
@@ -62,8 +66,8 @@ async function resize(app: App, width: number, height: number): Promise<WindowFa
     'windowsize',
     '--sync',
     '%1',
-    String(width),
-    String(height),
+    String(width + 2 * frameWidth),
+    String(height + 2 * frameHeight),
   );
   return until(
     `the window laid out at ${width} x ${height}`,
@@ -107,10 +111,10 @@ describe('a refused connection', () => {
     await screenshot(app, path);
     const { button, icon } = parts;
     const [fill, corner, iconInk] = await pixels(path, [
-      [button.x + 6, button.y + button.height / 2],
-      [10, 10],
+      onScreen(facts, button.x + 6, button.y + button.height / 2),
+      onScreen(facts, 10, contentBounds(facts).y + 10),
       // The icon's slash crosses its centre.
-      [icon.x + 22, icon.y + 22],
+      onScreen(facts, icon.x + 22, icon.y + 22),
     ]);
     expect({ fill, corner, iconInk }).toStrictEqual({
       fill: brandInk,
@@ -121,7 +125,7 @@ describe('a refused connection', () => {
 
   it('lays white at 0.08 over the button while the pointer is on it', async () => {
     const { button } = errorParts(await errorView(app));
-    const point: [number, number] = [button.x + 6, button.y + button.height / 2];
+    const [x, y] = onScreen(await windowFacts(app), button.x + 6, button.y + button.height / 2);
     await app.xdotool(
       'search',
       '--sync',
@@ -131,15 +135,15 @@ describe('a refused connection', () => {
       'mousemove',
       '--window',
       '%1',
-      String(point[0]),
-      String(point[1]),
+      String(x),
+      String(y),
     );
     await sleep(500);
     const path = join(shots, 'error-hover.png');
     await screenshot(app, path);
     const over = (channel: number) => Math.round(channel + (255 - channel) * 0.08);
     const hovered = [0x54, 0x4c, 0x87].map(over);
-    const [shown] = await pixels(path, [point]);
+    const [shown] = await pixels(path, [[x, y]]);
     const channels = [0, 2, 4].map((at) => parseInt(shown!.slice(at, at + 2), 16));
     channels.forEach((channel, at) =>
       expect(Math.abs(channel - hovered[at]!)).toBeLessThanOrEqual(1),
@@ -166,12 +170,13 @@ describe('a refused connection', () => {
     await app.evaluate(`${inputCounter} return null`);
     const facts = await windowFacts(app);
     const { heading: text } = errorParts(facts);
+    const area = contentBounds(facts);
     for (const [x, y] of [
-      [20, 20],
+      [20, area.y + 20],
       [text.x + text.width / 2, text.y + text.height / 2],
-      [facts.width - 20, facts.height - 20],
+      [area.width - 20, area.y + area.height - 20],
     ]) {
-      await app.clickAt(x!, y!);
+      await app.clickAt(...onScreen(facts, x!, y!));
     }
     await app.pressKeys('a', 'Down', 'Page_Down');
     await sleep(300);
@@ -213,7 +218,9 @@ describe('a refused connection', () => {
     await sleep(300);
     const path = join(shots, 'retried.png');
     await screenshot(app, path);
-    expect(await pixels(path, [[facts.width / 2, facts.height / 2]])).toStrictEqual([pageGreen]);
+    expect(await pixels(path, [onScreen(facts, facts.width / 2, facts.height / 2)])).toStrictEqual([
+      pageGreen,
+    ]);
   });
 
   it('shows the error view when the web process dies, and "Try again" brings the page back', async () => {

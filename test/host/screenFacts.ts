@@ -22,6 +22,7 @@ export interface WidgetFacts {
   readonly mapped: boolean;
   readonly bounds: Bounds | null;
   readonly label?: string;
+  readonly tooltip?: string;
   readonly children: readonly WidgetFacts[];
 }
 
@@ -39,9 +40,14 @@ export function allWidgets(tree: WidgetFacts): WidgetFacts[] {
   return [tree, ...tree.children.flatMap(allWidgets)];
 }
 
-/** The mapped widgets of `type` (and label), in tree order. */
+/** The widgets of the window's content below its header bar, which the app's screens are made of. */
+export function contentWidgets(facts: WindowFacts): WidgetFacts[] {
+  return facts.tree.children.filter((child) => child.type !== 'AdwHeaderBar').flatMap(allWidgets);
+}
+
+/** The mapped widgets of `type` (and label) in the window's content, in tree order. */
 export function shown(facts: WindowFacts, type: string, label?: string): WidgetFacts[] {
-  return allWidgets(facts.tree).filter(
+  return contentWidgets(facts).filter(
     (widget) =>
       widget.mapped && widget.type === type && (label === undefined || widget.label === label),
   );
@@ -58,6 +64,47 @@ export function theShown(facts: WindowFacts, type: string, label?: string): Widg
 export function boundsOf(widget: WidgetFacts): Bounds {
   if (!widget.bounds) throw new Error(`${widget.type} has no bounds`);
   return widget.bounds;
+}
+
+/** The area below the header bar, which the browser screen and full-screen pages fill. */
+export function contentBounds(facts: WindowFacts): Bounds {
+  const pages = facts.tree.children.find((child) => child.type === 'GtkStack');
+  if (!pages) throw new Error('the window has no pages');
+  return boundsOf(pages);
+}
+
+/** The header bar, while it is shown. */
+export function headerBar(facts: WindowFacts): WidgetFacts | null {
+  return facts.tree.children.find((child) => child.type === 'AdwHeaderBar' && child.mapped) ?? null;
+}
+
+/**
+ * The header bar's back button, once it is shown and laid out: a widget is mapped as it is
+ * shown, and placed inside its parent only at the next layout.
+ */
+export function backButton(facts: WindowFacts): WidgetFacts | null {
+  const bar = headerBar(facts);
+  const inside = (child: Bounds, parent: Bounds) =>
+    child.x >= parent.x &&
+    child.y >= parent.y &&
+    child.x + child.width <= parent.x + parent.width &&
+    child.y + child.height <= parent.y + parent.height;
+  const parent =
+    bar &&
+    allWidgets(bar).find((widget) =>
+      widget.children.some((child) => child.type === 'GtkButton' && child.tooltip === 'Back'),
+    );
+  const button = parent?.children.find((child) => child.tooltip === 'Back');
+  return button?.mapped && inside(boundsOf(button), boundsOf(parent!)) ? button : null;
+}
+
+/**
+ * Where a point of the window, as bounds give it, lies on its X window, which clicks and the
+ * display use: without a compositor GTK draws a frame round the window, outside its bounds.
+ */
+export function onScreen(facts: WindowFacts, x: number, y: number): [number, number] {
+  const frame = boundsOf(facts.tree);
+  return [Math.round(x - frame.x), Math.round(y - frame.y)];
 }
 
 export const heading = 'Can’t connect to Tarnwick';
@@ -109,8 +156,9 @@ export type DisplayFrame = 'cover' | 'page' | 'none' | 'blank';
 
 /**
  * The frames the display shows until the page's, captured from outside, repeats left out: the
- * cover (ink on the middle line), the page (green corner), not drawn yet (black) or a blank web
- * view (white, no ink), the one that must never show. `onFrame` sees every capture's.
+ * cover (ink on the middle line), the page (green corner under the header bar), not drawn yet
+ * (black) or a blank web view (white, no ink), the one that must never show. `onFrame` sees
+ * every capture's.
  */
 export async function framesUntilPage(
   app: App,
@@ -122,7 +170,7 @@ export async function framesUntilPage(
   for (let attempt = 0; attempt < 300 && seen.at(-1) !== 'page'; attempt++) {
     const path = join(shots, `frame-${attempt}.png`);
     await captureDisplay(app, path);
-    const [corner, ...middle] = await pixels(path, [[20, 20], ...middleLine]);
+    const [corner, ...middle] = await pixels(path, [[20, 100], ...middleLine]);
     const frame: DisplayFrame =
       corner === pageGreen
         ? 'page'

@@ -1,10 +1,10 @@
 // The system back action and full-screen pages in the real engine, driven by real keys and
 // mouse buttons: the page history first, then the window closes; full screen comes and goes
-// with the browser screen and its page left in place.
+// with the browser screen and its page left in place, and hides the header bar meanwhile.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness/app';
 import { html, serveSite, type Site } from './harness/sites';
-import { until, windowFacts, type WidgetFacts, type WindowFacts } from './screenFacts';
+import { headerBar, until, windowFacts, type WidgetFacts, type WindowFacts } from './screenFacts';
 
 const page = (title: string) =>
   html(`<!doctype html><title>${title}</title><body style="margin:0;background:#00aa00">`);
@@ -103,16 +103,17 @@ describe('full-screen pages', () => {
       () => windowFacts(app),
       (f) => f.fullscreened,
     );
-    // The web view alone on its page, over the browser screen.
+    // The web view alone on its page, over the browser screen, with no header bar.
     expect(webViewPath(facts)).toStrictEqual(['GtkWindow', 'GtkStack', 'WebKitWebView']);
+    expect(headerBar(facts)).toBeNull();
     expect(await app.evaluate('return document.fullscreenElement !== null')).toBe(true);
   };
 
   const expectBrowserScreen = async () => {
     const facts = await until(
-      'the window back',
+      'the window back, with its header bar',
       () => windowFacts(app),
-      (f) => !f.fullscreened,
+      (f) => !f.fullscreened && headerBar(f) !== null,
     );
     expect(webViewPath(facts)).toEqual(inBrowserScreen);
     await until(

@@ -58,6 +58,8 @@ export class GtkBrowserScreen {
     this.#webView = webView;
     this.#layers.set_child(webView);
     webView.can_focus = this.#covering === null;
+    // Taken out for a full-screen page, it lost the keyboard focus.
+    if (this.#covering === null) webView.grab_focus();
   }
 
   /** Takes the web view out of its layer, for a full-screen page; false if it is not there. */

@@ -1,6 +1,6 @@
 // The toolkit's GTK host: a GNOME application with one phone-sized window that shows the browser
-// screen, the desktop's stand-ins for the system back action, and full-screen pages over the
-// home page.
+// screen under a header bar, the desktop's stand-ins for the system back action and its keys, and
+// full-screen pages over the home page.
 import Adw from 'gi://Adw?version=1';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
@@ -10,6 +10,7 @@ import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle, UiPlatform }
 import { GtkBrowserScreen } from './browserScreen';
 import type { FullScreenContent } from './fullScreenContent';
 import { FullScreenPages } from './fullScreenPages';
+import { BackHeaderBar } from './headerBar';
 import { rendererEnvironment } from './renderer';
 import { registerResources } from './resources';
 import { startEnvironment, type CacheFolder } from './startEnvironment';
@@ -86,6 +87,30 @@ function routeBackAction(window: Gtk.Window, back: () => void): void {
   window.add_controller(mouse);
 }
 
+/**
+ * The desktop's keys, as application accelerators: F5 and Ctrl+R reload as "Try again" does, and
+ * Ctrl+W and Ctrl+Q close the window (GTK's own action), which quits the app.
+ */
+function addDesktopKeys(app: Adw.Application, retry: () => void): void {
+  const reload = new Gio.SimpleAction({ name: 'reload' });
+  reload.connect('activate', retry);
+  app.add_action(reload);
+  app.set_accels_for_action('app.reload', ['F5', '<Control>r']);
+  app.set_accels_for_action('window.close', ['<Control>w', '<Control>q']);
+}
+
+/**
+ * GTK opens its inspector, a debugger of the live widgets, on Ctrl+Shift+I and Ctrl+Shift+D
+ * while this key is on, and its default is on. Written to the in-memory settings, it lasts as
+ * long as the process; GTK_DEBUG=interactive still opens the inspector.
+ */
+function turnOffInspectorKeys(): void {
+  const schema = 'org.gtk.gtk4.Settings.Debug';
+  // Settings of a schema that is not installed end the process.
+  if (!Gio.SettingsSchemaSource.get_default()?.lookup(schema, true)) return;
+  new Gio.Settings({ schema_id: schema }).set_boolean('enable-inspector-keybinding', false);
+}
+
 /** The app's one window, showing the browser screen, not yet presented; it is the application's while it lasts. */
 function openWindow(
   app: Adw.Application,
@@ -114,24 +139,42 @@ function openWindow(
   window.set_child(pages);
   const fullScreen = new FullScreenPages(window, pages, home);
 
-  // The first description is applied here, before the window is shown: its first frame has
-  // the cover.
-  const root = attach({
-    embedWebView: (webView) => home.embedWebView((webView as { widget: Gtk.Widget }).widget),
-    apply: (screen) => home.apply(screen),
-    showFullScreenPage: (content) => fullScreen.show(content as FullScreenContent),
-    closeFullScreenPage: (content) => fullScreen.close(content as FullScreenContent),
-  });
-  routeBackAction(window, () => {
+  // The system back action: a full-screen page closes first, then the page history; not
+  // intercepted, the system takes it, and it leaves the app.
+  const back = () => {
     if (fullScreen.isShowing) {
       root.popPage();
       return;
     }
-    // Not intercepted, the system takes the action: it leaves the app.
     const intercepted = home.backIntercepted;
     root.actions.back(!intercepted);
     if (!intercepted) window.close();
+  };
+  const header = new BackHeaderBar(pages, back);
+  window.set_titlebar(header.widget);
+  const showBack = () => {
+    header.backShown = fullScreen.isShowing || home.backIntercepted;
+  };
+
+  // The first description is applied here, before the window is shown: its first frame has
+  // the cover.
+  const root = attach({
+    embedWebView: (webView) => home.embedWebView((webView as { widget: Gtk.Widget }).widget),
+    apply: (screen) => {
+      home.apply(screen);
+      showBack();
+    },
+    showFullScreenPage: (content) => {
+      fullScreen.show(content as FullScreenContent);
+      showBack();
+    },
+    closeFullScreenPage: (content) => {
+      fullScreen.close(content as FullScreenContent);
+      showBack();
+    },
   });
+  routeBackAction(window, back);
+  addDesktopKeys(app, () => root.actions.retry());
   return window;
 }
 
@@ -146,6 +189,7 @@ export const gtkUi: UiPlatform = {
       ),
     };
     for (const [name, value] of Object.entries(environment)) GLib.setenv(name, value, true);
+    turnOffInspectorKeys();
     // X11's WM_CLASS is the program name, read as GTK opens the display; on Wayland the window
     // takes the application's id.
     GLib.set_prgname(TARNWICK_APP_ID);

@@ -11,10 +11,10 @@
 //   terminateWebProcess   ends the page's web process, as a crash would
 //   mockCaptureDevices    gives the engine a fake camera and microphone (Xvfb has none), so
 //                         that a page's capture request reaches the permission answer
-//   widgets               the window and its widget tree, with bounds in window coordinates and
-//                         the face each label's text is drawn in,
+//   widgets               the window and its widget tree, with bounds in window coordinates,
+//                         the face each label's text is drawn in and each tooltip,
 //                         and how many toplevel windows there are
-//   screenshot {path}     the window as the window's renderer draws it, saved as PNG
+//   screenshot {path}     the window as the window's renderer draws it, frame included, as PNG
 //   scriptFilePicker {answers}
 //                         replaces the device file picker: each pick answers the next entry of
 //                         `answers` (a list of {name, uri} records, or null for a cancel)
@@ -184,6 +184,7 @@ interface WidgetFacts {
   mapped: boolean;
   bounds: { x: number; y: number; width: number; height: number } | null;
   label?: string;
+  tooltip?: string;
   /** The face the font machinery picked for a label's font: family and weight. */
   face?: { family: string | null; weight: number };
   children: WidgetFacts[];
@@ -207,6 +208,8 @@ function widgetFacts(widget: Gtk.Widget, top: Gtk.Widget): WidgetFacts {
   };
   if (widget instanceof Gtk.Label || widget instanceof Gtk.Button)
     facts.label = widget.get_label() ?? '';
+  const tooltip = widget.get_tooltip_text();
+  if (tooltip) facts.tooltip = tooltip;
   if (widget instanceof Gtk.Label) {
     const context = widget.get_pango_context();
     const asked = context.get_font_description();
@@ -226,12 +229,14 @@ function descendants(widget: Gtk.Widget): string[] {
   return names;
 }
 
+// At the paintable's own size: the window with the frame GTK draws round it, if any, unscaled.
 function screenshot(path: string): void {
   const top = window();
-  const width = top.get_width();
-  const height = top.get_height();
+  const paintable = new Gtk.WidgetPaintable({ widget: top });
+  const width = paintable.get_intrinsic_width();
+  const height = paintable.get_intrinsic_height();
   const snapshot = new Gtk.Snapshot();
-  new Gtk.WidgetPaintable({ widget: top }).snapshot(snapshot, width, height);
+  paintable.snapshot(snapshot, width, height);
   const node = snapshot.to_node();
   const renderer = top.get_renderer();
   if (!node || !renderer) throw new Error('the window has nothing to draw');

@@ -32,6 +32,7 @@ import {
   fileInputMessageHandler,
 } from './fileChooser';
 import { LoadEvents, type EngineLoadEvent, type LoadAction, type LoadPhase } from './loadEvents';
+import { addZoomControls } from './zoomControls';
 
 /** Settings the engine has no counterpart for, kept as the core last sent them. */
 export interface UnmappedSettings {
@@ -39,7 +40,6 @@ export interface UnmappedSettings {
   loadWithOverviewMode?: boolean;
   useWideViewPort?: boolean;
   displayZoomControls?: boolean;
-  builtInZoomControls?: boolean;
   allowFileAccess?: boolean;
   allowContentAccess?: boolean;
 }
@@ -72,8 +72,13 @@ export class GtkWebView implements PlatformWebView {
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.terminate_web_process.html
   readonly #renderer: RenderProcess = { terminate: () => this.widget.terminate_web_process() };
   #fullScreen = false;
+  #zoomControls: Gtk.EventController[] = [];
 
   constructor() {
+    // https://webkitgtk.org/reference/webkitgtk/stable/property.Settings.enable-back-forward-navigation-gestures.html
+    // The touchpad's and touch screen's swipe back: the engine goes back only where the page
+    // history has somewhere to go.
+    this.#settings().enable_back_forward_navigation_gestures = true;
     this.#connectSignals();
   }
 
@@ -110,9 +115,13 @@ export class GtkWebView implements PlatformWebView {
     return this.#record('displayZoomControls', enabled);
   }
 
-  // Pinch zoom is built into the engine and cannot be turned off.
+  // Pinch zoom is built into the engine and cannot be turned off; the desktop's zoom keys and
+  // Ctrl+scroll come and go with this setting.
   setBuiltInZoomControls(enabled: boolean): Promise<void> {
-    return this.#record('builtInZoomControls', enabled);
+    return engineCall('setBuiltInZoomControls', () => {
+      for (const controller of this.#zoomControls) this.widget.remove_controller(controller);
+      this.#zoomControls = enabled ? addZoomControls(this.widget) : [];
+    });
   }
 
   setJavaScriptEnabled(enabled: boolean): Promise<void> {
