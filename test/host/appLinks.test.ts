@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageState } from '../../src/browser/pageState';
 import { startApp, type App } from './harness/app';
 import { html, serveSite, type Site } from './harness/sites';
-import { until } from './screenFacts';
+import { boundsOf, onScreen, theShown, until, windowFacts } from './screenFacts';
 
 const mail = 'mailto:someone@tarnwick.test?subject=Hi';
 
@@ -87,7 +87,9 @@ describe('links to other apps', () => {
       `const box = document.getElementById('${id}').getBoundingClientRect();
        return [box.x + box.width / 2, box.y + box.height / 2];`,
     );
-    await app.clickAt(x, y);
+    const facts = await windowFacts(app);
+    const view = boundsOf(theShown(facts, 'WebKitWebView'));
+    await app.clickAt(...onScreen(facts, view.x + x, view.y + y));
   }
 
   /** Clicks `ids`, then the mail link, and waits for the mail app to have been launched. */

@@ -13,6 +13,7 @@ import {
   boundsOf,
   covers,
   greenPage,
+  onScreen,
   theShown,
   until,
   windowFacts,
@@ -44,21 +45,22 @@ const beacon: Route = (_request, response) => {
 
 const tryAgain = (facts: WindowFacts) => boundsOf(theShown(facts, 'GtkButton', 'Try again'));
 
-/** Waits for the error view with its button laid out; gives the button's bounds. */
-async function errorView(app: App, timeoutMs: number) {
+/** Waits for the error view with its button laid out; gives a point of the button on screen. */
+async function errorView(app: App, timeoutMs: number): Promise<[number, number]> {
   const facts = await until(
     'the error view',
     () => windowFacts(app),
     (facts) => covers(facts).error && tryAgain(facts).height > 0,
     timeoutMs,
   );
-  return tryAgain(facts);
+  const button = tryAgain(facts);
+  return onScreen(facts, button.x + 10, button.y + 10);
 }
 
 /** A real click on "Try again", and the page it brings back. */
-async function clickTryAgain(app: App, button: { x: number; y: number }) {
+async function clickTryAgain(app: App, button: [number, number]) {
   const since = app.mark();
-  await app.clickAt(button.x + 10, button.y + 10);
+  await app.clickAt(...button);
   await app.waitForPage((state) => !state.hasError && !state.isLoading, { since });
 }
 
@@ -123,7 +125,11 @@ describe('a page that hangs after it loaded', () => {
   /** Input while the page hangs, until the error view shows. */
   const inputs: Record<string, (app: App) => Promise<unknown>> = {
     'no input': async () => undefined,
-    'only clicks': (app) => app.clickAt(40, 40),
+    'only clicks': async (app) => {
+      const facts = await windowFacts(app);
+      const view = boundsOf(theShown(facts, 'WebKitWebView'));
+      await app.clickAt(...onScreen(facts, view.x + 40, view.y + 40));
+    },
     'only keys': (app) => app.pressKeys('a'),
   };
 
