@@ -18,6 +18,7 @@ import type {
   WebViewPlatform,
 } from '../../webview';
 import { WebViewError } from '../../../browser/webViewError';
+import { appRendering } from '../appRendering';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
 import { appNetworkSession } from '../networkSession';
@@ -71,6 +72,9 @@ export class GtkWebView implements PlatformWebView {
   #fullScreen = false;
 
   constructor() {
+    // https://webkitgtk.org/reference/webkitgtk/stable/property.Settings.hardware-acceleration-policy.html
+    if (appRendering().compositesFromFullScreen)
+      this.#settings().hardware_acceleration_policy = WebKit.HardwareAccelerationPolicy.NEVER;
     this.#connectSignals();
   }
 
@@ -603,6 +607,7 @@ export class GtkWebView implements PlatformWebView {
   // Answered true: the element fills the view and the screen host decides about the window.
   #onEnterFullScreen(): void {
     this.#fullScreen = true;
+    this.#composite();
     const content: FullScreenContent = {
       widget: this.widget,
       leave: () => this.#leaveFullScreen(),
@@ -616,6 +621,14 @@ export class GtkWebView implements PlatformWebView {
   #onLeaveFullScreen(): void {
     this.#fullScreen = false;
     this.#chromeClient.onHideCustomView();
+  }
+
+  // Without compositing the engine never paints a full-screen <video> (RenderVideo leaves it to
+  // a compositing layer): only its controls show, on black. The first full screen turns
+  // compositing on for good; turning it off again left the view blank now and then.
+  #composite(): void {
+    if (appRendering().compositesFromFullScreen)
+      this.#settings().hardware_acceleration_policy = WebKit.HardwareAccelerationPolicy.ALWAYS;
   }
 
   // The engine has no call to leave full screen: the page is asked to.
