@@ -19,7 +19,7 @@ export function lightTheme(seed: number, primary: number): Theme {
     error: scheme.error,
     onError: scheme.onError,
   };
-  // Material 3 type scale and filled-button defaults.
+  // Material 3 type scale, filled-button defaults and focus indicator.
   return {
     brightness: 'light',
     colorScheme,
@@ -39,6 +39,7 @@ export function lightTheme(seed: number, primary: number): Theme {
       disabledFill: { color: scheme.onSurface, opacity: 0.12 },
       disabledLabel: { color: scheme.onSurface, opacity: 0.38 },
     },
+    focusIndicator: { color: scheme.secondary, thickness: 3, outerOffset: 2 },
   };
 }
 

@@ -22,6 +22,9 @@
 //                         the scripted device side received, in order
 //   fileChooser           the shown GTK file chooser dialog (title, parent, selection, filter),
 //                         or null
+//   accessible            the applications on the accessibility bus, each with its tree of
+//                         role, name, states and children, as a screen reader reads them
+//                         (needs a session bus and GTK_A11Y not "none")
 //   gc                    runs a full garbage collection, as one may come at any time
 //   quit                  closes the window; the process then ends
 // Events, sent unasked: {"event": "ready", "display", "xauthority", "bus"} once the window exists
@@ -39,6 +42,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
 import System from 'system';
 import { TarnwickWebView } from '../../../src/browser/tarnwickWebView';
+import { accessibleTree } from './accessibility';
 import { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
 import { main } from '../../../src/main';
 import type { DeviceFileRecord, DevicePickRequest } from '../../../src/platform/filePicker';
@@ -318,6 +322,8 @@ async function run(command: Record<string, unknown>): Promise<unknown> {
       return uploads;
     case 'fileChooser':
       return fileChooser();
+    case 'accessible':
+      return accessibleTree();
     case 'gc':
       System.gc();
       return null;

@@ -55,6 +55,14 @@ export interface AppDirs {
   readonly runtime: string;
 }
 
+/** One accessible object as the accessibility bus shows it (see the driver). */
+export interface AccessibleNode {
+  readonly role: string;
+  readonly name: string;
+  readonly states: readonly string[];
+  readonly children: readonly AccessibleNode[];
+}
+
 /** A call the web view host made on one of the core's clients (see the driver). */
 export interface ClientCall {
   readonly client: 'webView' | 'chrome' | 'download';
@@ -268,6 +276,11 @@ export class App {
 
   widgets(): Promise<Record<string, unknown>> {
     return this.request('widgets') as Promise<Record<string, unknown>>;
+  }
+
+  /** The applications on the accessibility bus and their trees (see the driver). */
+  accessible(): Promise<AccessibleNode[]> {
+    return this.request('accessible') as Promise<AccessibleNode[]>;
   }
 
   /** The window as its renderer draws it, as a PNG at `path`. */
