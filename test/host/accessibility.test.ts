@@ -13,6 +13,7 @@ import {
   covers,
   heading,
   message,
+  onScreen,
   pixels,
   screenshot,
   theShown,
@@ -24,9 +25,21 @@ import {
 const everyNode = (nodes: readonly AccessibleNode[]): AccessibleNode[] =>
   nodes.flatMap((node) => [node, ...everyNode(node.children)]);
 
+/** The window's title bar: its controls, and nothing of the screen beneath. */
+const isTitleBar = (node: AccessibleNode) => {
+  const inside = everyNode([node]);
+  return (
+    inside.some(({ role, name }) => role === 'button' && name === 'Close') &&
+    !inside.some(({ role, name }) => role === 'progress bar' || name === 'Try again')
+  );
+};
+
+const screenNodes = (nodes: readonly AccessibleNode[]): AccessibleNode[] =>
+  nodes.flatMap((node) => (isTitleBar(node) ? [] : [node, ...screenNodes(node.children)]));
+
 /** What a screen reader says of the covers' items: role, name, and whether it is busy. */
 const coverItems = (nodes: readonly AccessibleNode[]) =>
-  everyNode(nodes)
+  screenNodes(nodes)
     .filter((node) => ['image', 'label', 'heading', 'progress bar', 'button'].includes(node.role))
     .map((node) => [node.role, node.name, ...(node.states.includes('busy') ? ['busy'] : [])]);
 
@@ -103,13 +116,15 @@ describe('the covers, by keyboard and screen reader', () => {
     );
     const button = boundsOf(theShown(facts, 'GtkButton', 'Try again'));
     // Mid-ring above, below and beside the button, and the fill left of the label.
-    const points: [number, number][] = [
-      [button.x + button.width / 2, button.y - ringMiddle],
-      [button.x + button.width / 2, button.y + button.height - 1 + ringMiddle],
-      [button.x - ringMiddle, button.y + button.height / 2],
-      [button.x + button.width - 1 + ringMiddle, button.y + button.height / 2],
-      [button.x + 12, button.y + button.height / 2],
-    ];
+    const points = (
+      [
+        [button.x + button.width / 2, button.y - ringMiddle],
+        [button.x + button.width / 2, button.y + button.height - 1 + ringMiddle],
+        [button.x - ringMiddle, button.y + button.height / 2],
+        [button.x + button.width - 1 + ringMiddle, button.y + button.height / 2],
+        [button.x + 12, button.y + button.height / 2],
+      ] as const
+    ).map(([x, y]) => onScreen(facts, x, y));
     const seen = async (name: string) => {
       const path = join(shots, `${name}.png`);
       await screenshot(app, path);

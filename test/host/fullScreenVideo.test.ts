@@ -8,7 +8,16 @@ import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness/app';
 import { html, serveSite, type Site } from './harness/sites';
-import { pixels, screenshot, until, windowFacts } from './screenFacts';
+import {
+  boundsOf,
+  onScreen,
+  pixels,
+  screenshot,
+  theShown,
+  until,
+  windowFacts,
+  type WindowFacts,
+} from './screenFacts';
 
 /**
  * Two minutes of solid green, 320 x 240, in WebM (VP8), which the engine's GStreamer plays. The
@@ -90,11 +99,17 @@ describe('a solid green video', () => {
     await app.evaluate('if (document.fullscreenElement) await document.exitFullscreen();');
   });
 
+  /** A point of the page, on the X window that clicks and screenshots use. */
+  const inWebView = (facts: WindowFacts, x: number, y: number) => {
+    const view = boundsOf(theShown(facts, 'WebKitWebView'));
+    return onScreen(facts, view.x + x, view.y + y);
+  };
+
   /** Waits until the window, full screen or not, shows the video's green at `point`. */
   const showsPicture = (
     name: string,
     fullscreened: boolean,
-    point: (width: number, height: number) => [number, number],
+    point: (facts: WindowFacts) => [number, number],
   ) =>
     until(
       `the video's picture ${name}`,
@@ -103,7 +118,7 @@ describe('a solid green video', () => {
         if (facts.fullscreened !== fullscreened) return `fullscreened: ${facts.fullscreened}`;
         const path = join(shots, `${name}.png`);
         await screenshot(app, path);
-        const [colour] = await pixels(path, [point(facts.width, facts.height)]);
+        const [colour] = await pixels(path, [point(facts)]);
         return colour!;
       },
       isVideoGreen,
@@ -111,16 +126,19 @@ describe('a solid green video', () => {
 
   it.each([
     // The player's full-screen button sits at the video's top left.
-    ["the player's own button is clicked", () => app.clickAt(30, 20)],
+    [
+      "the player's own button is clicked",
+      async () => app.clickAt(...inWebView(await windowFacts(app), 30, 20)),
+    ],
     [
       'the page asks for it',
       () => app.evaluate("await document.querySelector('video').requestFullscreen();"),
     ],
   ])('shows its picture full screen when %s, and inline again after', async (_way, enter) => {
-    const inline = (width: number): [number, number] => [width / 2, 150];
+    const inline = (facts: WindowFacts) => inWebView(facts, facts.width / 2, 150);
     await showsPicture('inline', false, inline);
     await enter();
-    await showsPicture('full-screen', true, (width, height) => [width / 2, height / 2]);
+    await showsPicture('full-screen', true, (facts) => [facts.width / 2, facts.height / 2]);
     expect(await app.evaluate('return document.fullscreenElement?.localName ?? null')).toBe(
       'video',
     );
