@@ -42,7 +42,7 @@ describe('text and button CSS', () => {
     );
   });
 
-  it('lays the highlights over the fill, pressed winning over hovered over focused', () => {
+  it('lays the highlights over the fill, pressed winning over hovered over focused, and rings the focus', () => {
     const css = filledButtonCss(
       '.b',
       {
@@ -51,6 +51,7 @@ describe('text and button CSS', () => {
         overlay: { color: 0xffffffff, pressed: 0.1, hovered: 0.08, focused: 0.1 },
       },
       theme.filledButton,
+      { color: 0xff5e5c71, thickness: 3, outerOffset: 2 },
     );
     const rule = (state: string) =>
       css.split('\n').findIndex((line) => line.startsWith(`button.b${state} `));
@@ -64,6 +65,7 @@ describe('text and button CSS', () => {
     expect(css).toContain(
       `min-width: ${minWidth}px; min-height: ${minHeight}px; padding: 0 ${paddingHorizontal}px;`,
     );
+    expect(css).toContain('outline: 3px solid rgba(94, 92, 113, 1); outline-offset: 2px; }');
   });
 });
 
@@ -128,7 +130,9 @@ describe("a cover's style sheet", () => {
           expect(own).toStrictEqual([`label${selector} { ${textCss(style)} }`]);
         } else if (item.kind === 'filledButton') {
           expect(own).toStrictEqual(
-            filledButtonCss(selector, item.style, theme.filledButton).split('\n'),
+            filledButtonCss(selector, item.style, theme.filledButton, theme.focusIndicator).split(
+              '\n',
+            ),
           );
         } else {
           expect(own, item.kind).toStrictEqual([]);
