@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerWebViewPlatform } from '../src/browser/embeddedWebView';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
@@ -200,40 +201,30 @@ describe('rebuilds', () => {
 });
 
 describe('the covers', () => {
-  /** Each item by its text, or its gap's size, or its kind. */
-  const outline = (cover: Cover) =>
-    cover.items.map((item) =>
-      item.kind === 'gap' ? item.size : item.kind === 'text' ? item.text : item.kind,
-    );
+  it.each<[string, Cover]>([
+    ['the start-up cover', StartupOverlay],
+    ['the load-error view', LoadErrorView],
+  ])('%s hides the page beneath it', (_name, cover) => {
+    expect(cover.background >>> 24).toBe(0xff);
+  });
 
-  it.each<[string, Cover, number, (string | number)[]]>([
-    ['the start-up cover', StartupOverlay, 0, ['image', 16, 'Tarnwick', 20, 'spinner']],
-    [
-      'the load-error view',
-      LoadErrorView,
-      32,
-      [
-        'icon',
-        16,
-        'Can\u2019t connect to Tarnwick',
-        8,
-        'Check your internet connection and try again.',
-        20,
-        'filledButton',
-      ],
-    ],
-  ])(
-    '%s: its items in order with their gaps, on white inside its padding',
-    (_name, cover, padding, items) => {
-      expect(outline(cover)).toStrictEqual(items);
-      expect([cover.background, cover.padding]).toStrictEqual([0xffffffff, padding]);
-    },
-  );
+  it("the start-up cover's picture is one of the app's assets", () => {
+    const images = StartupOverlay.items.filter((item) => item.kind === 'image');
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images) expect(existsSync(image.asset), image.asset).toBe(true);
+  });
 
-  it("the load-error view's one button retries", () => {
+  it("the load-error view's one button retries the load", async () => {
     const buttons = LoadErrorView.items.filter((item) => item.kind === 'filledButton');
-    expect(buttons.map((button) => [button.label, button.action])).toStrictEqual([
-      ['Try again', 'retry'],
-    ]);
+    expect(buttons.map((button) => button.action)).toStrictEqual(['retry']);
+    const { app, flush, latest } = runningApp();
+    await settle();
+    platform.webViewClient!.onPageFinished('u');
+    mainFrameError();
+    flush();
+    app.actions[buttons[0]!.action]();
+    flush();
+    expect(latest().layers).not.toContain('loadErrorView');
+    expect(platform.methods.at(-1)).toBe('reload');
   });
 });

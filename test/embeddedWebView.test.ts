@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -50,50 +51,46 @@ const params = (mode: number, acceptTypes: (string | null)[] = []) => ({
   filenameHint: 'hint.txt',
 });
 
-describe('resource errors', () => {
-  const types = [
-    'unknown',
-    'hostLookup',
-    'unsupportedAuthScheme',
-    'authentication',
-    'proxyAuthentication',
-    'connect',
-    'io',
-    'timeout',
-    'redirectLoop',
-    'unsupportedScheme',
-    'failedSslHandshake',
-    'badUrl',
-    'file',
-    'fileNotFound',
-    'tooManyRequests',
-    'unsafeResource',
-  ];
-
-  it.each(types.map((type, index) => [-(index + 1), type]))(
-    'code %i is delivered as %s',
-    async (code, errorType) => {
-      const webView = new EmbeddedWebView();
-      const { listener, events } = recordingListener();
-      await webView.setNavigationListener(listener);
-      platform.webViewClient!.onReceivedError(
-        { url: 'https://a.test/x', isForMainFrame: true },
-        { errorCode: code as number, description: 'd' },
-      );
-      expect(events).toStrictEqual([
-        [
-          'error',
-          {
-            errorCode: code,
-            description: 'd',
-            errorType,
-            url: 'https://a.test/x',
-            isForMainFrame: true,
-          },
-        ],
-      ]);
-    },
+/**
+ * Android's WebViewClient.ERROR_* codes, as @nativescript/types-android declares them, each with
+ * its name in camel case (ERROR_HOST_LOOKUP is hostLookup).
+ */
+function androidErrorCodes(): [number, string][] {
+  const typings = readFileSync(
+    'android/node_modules/@nativescript/types-android/lib/android/android-platform-37.d.ts',
+    'utf8',
   );
+  const start = typings.indexOf('export class WebViewClient extends');
+  if (start < 0) throw new Error('the typings declare no WebViewClient');
+  const client = typings.slice(start, typings.indexOf('\n\t\t}', start));
+  return [...client.matchAll(/public static ERROR_(\w+): (-\d+);/g)].map(([, name, code]) => [
+    Number(code),
+    name!.toLowerCase().replace(/_(\w)/g, (_, letter: string) => letter.toUpperCase()),
+  ]);
+}
+
+describe('resource errors', () => {
+  it.each(androidErrorCodes())("Android's code %i is delivered as %s", async (code, errorType) => {
+    const webView = new EmbeddedWebView();
+    const { listener, events } = recordingListener();
+    await webView.setNavigationListener(listener);
+    platform.webViewClient!.onReceivedError(
+      { url: 'https://a.test/x', isForMainFrame: true },
+      { errorCode: code as number, description: 'd' },
+    );
+    expect(events).toStrictEqual([
+      [
+        'error',
+        {
+          errorCode: code,
+          description: 'd',
+          errorType,
+          url: 'https://a.test/x',
+          isForMainFrame: true,
+        },
+      ],
+    ]);
+  });
 
   it.each([0, 1, -17, -100, -1.5, Number.NaN])(
     'code %d is answered to the platform with an error',
