@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerWebViewPlatform } from '../src/browser/embeddedWebView';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
 import type { BrowserScreen, Cover } from '../src/platform/screen';
 import type { AppSurface, UiPlatform } from '../src/platform/ui';
-import { RunningApp } from '../src/toolkit/appRoot';
+import { RunningApp } from '../src/toolkit/runtime';
 import { LoadErrorView } from '../src/ui/loadErrorView';
 import { StartupOverlay } from '../src/ui/startupOverlay';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
@@ -12,7 +11,6 @@ let platform: FakeWebViewPlatform;
 
 beforeEach(() => {
   platform = new FakeWebViewPlatform();
-  registerWebViewPlatform(platform);
 });
 
 /** The app on a surface that records what it is told, with a UI loop the test runs by hand. */
@@ -32,7 +30,7 @@ function runningApp() {
     runApp() {},
     schedule: (callback) => scheduled.push(callback),
   };
-  const state = new TarnwickWebViewState();
+  const state = new TarnwickWebViewState({ webView: platform, filePicker: undefined });
   const app = new RunningApp(state, surface, ui);
   const flush = () => {
     for (const callback of scheduled.splice(0)) callback();

@@ -6,7 +6,7 @@ import { TarnwickApp } from '../src/main';
 import type { Platform } from '../src/platform/ui';
 import { rendererEnvironment } from '../src/platform/gtk/renderer';
 import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
-import { registerPlugins } from '../src/toolkit/plugins';
+import { registerPlugins } from '../src/toolkit/runtime';
 import { appIdFor } from '../scripts/appId.mjs';
 import { checkAndroidHomeUrl, checkHomeUrl } from '../scripts/homeUrl.mjs';
 

@@ -4,7 +4,7 @@ import type {
   DevicePickRequest,
   FilePickerPlatform,
 } from '../src/platform/filePicker';
-import { DeviceFilePicker, registerFilePickerPlatform } from '../src/upload/deviceFilePicker';
+import { DeviceFilePicker } from '../src/upload/deviceFilePicker';
 import type { FileSelectionRequest } from '../src/upload/fileSelection';
 import { selectUploadFiles } from '../src/upload/selectUploadFiles';
 
@@ -33,11 +33,10 @@ let device: ReturnType<typeof fakePicker>;
 
 function answering(answer: unknown): void {
   device = fakePicker(async () => answer);
-  registerFilePickerPlatform(device);
 }
 
 const select = (request: FileSelectionRequest) =>
-  selectUploadFiles(request, new DeviceFilePicker());
+  selectUploadFiles(request, new DeviceFilePicker(device));
 
 beforeEach(() => answering(null));
 
@@ -130,7 +129,6 @@ describe('selectUploadFiles', () => {
     ],
   ])('answers no files when the device side %s', async (_, answer) => {
     device = fakePicker(answer);
-    registerFilePickerPlatform(device);
     expect(await select(openMultiple())).toEqual([]);
   });
 
@@ -163,23 +161,15 @@ describe('selectUploadFiles', () => {
   });
 
   it('answers no files when no picker was ever registered', async () => {
-    vi.resetModules();
-    const fresh = {
-      picker: await import('../src/upload/deviceFilePicker'),
-      select: await import('../src/upload/selectUploadFiles'),
-    };
-    await expect(new fresh.picker.DeviceFilePicker().pickMany('any')).rejects.toThrow(
+    await expect(new DeviceFilePicker(undefined).pickMany('any')).rejects.toThrow(
       'no file picker is registered',
     );
-    expect(
-      await fresh.select.selectUploadFiles(openMultiple(), new fresh.picker.DeviceFilePicker()),
-    ).toEqual([]);
+    expect(await selectUploadFiles(openMultiple(), new DeviceFilePicker(undefined))).toEqual([]);
   });
 
   it('serves two requests waiting at the same time independently', async () => {
     const pending: ((files: DeviceFileRecord[] | null) => void)[] = [];
     device = fakePicker(() => new Promise((resolve) => pending.push(resolve)));
-    registerFilePickerPlatform(device);
     const first = select(openMultiple());
     const second = select(open());
     await vi.waitFor(() => expect(pending).toHaveLength(2));

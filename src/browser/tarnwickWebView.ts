@@ -1,4 +1,5 @@
 import type { ScreenParts } from '../platform/screen';
+import type { Plugins } from '../toolkit/runtime';
 import type { Screen } from '../toolkit/screen';
 import { LoadErrorView } from '../ui/loadErrorView';
 import { ProgressBar } from '../ui/progressBar';
@@ -13,7 +14,7 @@ export class TarnwickWebView implements Screen {
     loadErrorView: LoadErrorView,
   };
 
-  createState(): TarnwickWebViewState {
-    return new TarnwickWebViewState();
+  createState(plugins: Plugins): TarnwickWebViewState {
+    return new TarnwickWebViewState(plugins);
   }
 }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerWebViewPlatform } from '../../src/browser/embeddedWebView';
 import { initialPageState } from '../../src/browser/pageState';
 import { TarnwickWebViewState } from '../../src/browser/tarnwickWebViewState';
 import { setActivity } from '../../src/platform/android/activity';
@@ -17,11 +16,13 @@ setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);
 
 beforeEach(() => {
   world.reset();
-  registerWebViewPlatform(androidWebViewPlatform);
 });
 
 function mounted(): TarnwickWebViewState {
-  const state = new TarnwickWebViewState();
+  const state = new TarnwickWebViewState({
+    webView: androidWebViewPlatform,
+    filePicker: undefined,
+  });
   state.mount(() => undefined);
   return state;
 }

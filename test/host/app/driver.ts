@@ -41,12 +41,14 @@ import System from 'system';
 import { TarnwickWebView } from '../../../src/browser/tarnwickWebView';
 import { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
 import { main } from '../../../src/main';
-import type { DeviceFileRecord, DevicePickRequest } from '../../../src/platform/filePicker';
+import type {
+  DeviceFileRecord,
+  DevicePickRequest,
+  FilePickerPlatform,
+} from '../../../src/platform/filePicker';
 import type { AppSurface, Platform } from '../../../src/platform/ui';
 import { gtkPlatform } from '../../../src/platform/gtk/platform';
 import { GtkWebView } from '../../../src/platform/gtk/webview/gtkWebView';
-import { bindPlatform } from '../../../src/toolkit/binding';
-import { registerFilePickerPlatform } from '../../../src/upload/deviceFilePicker';
 import type { FileSelectionRequest } from '../../../src/upload/fileSelection';
 
 let state: TarnwickWebViewState | undefined;
@@ -57,8 +59,8 @@ function send(message: object): void {
 
 // The home screen's state, caught as the app creates it.
 const createState = TarnwickWebView.prototype.createState;
-TarnwickWebView.prototype.createState = function (this: TarnwickWebView) {
-  state = createState.call(this);
+TarnwickWebView.prototype.createState = function (this: TarnwickWebView, plugins) {
+  state = createState.call(this, plugins);
   return state;
 };
 
@@ -70,14 +72,17 @@ TarnwickWebViewState.prototype.selectUploadFiles = function (request) {
   return selectUploadFiles.call(this, request);
 };
 
+// GTK's chooser until a test scripts the answers.
+let filePicker: FilePickerPlatform = gtkPlatform.createFilePicker();
+
 function scriptFilePicker(answers: (readonly DeviceFileRecord[] | null)[]): void {
-  registerFilePickerPlatform({
+  filePicker = {
     async pickFiles(request) {
       uploads.picks.push(request);
       if (answers.length === 0) throw new Error('the scripted file picker has no answer left');
       return answers.shift() ?? null;
     },
-  });
+  };
 }
 
 // A chooser that has answered stays a hidden toplevel until its native dialog is collected.
@@ -138,6 +143,7 @@ view.setDownloadListener = function (this: GtkWebView, listener) {
 // The real UI platform, with the surface's rebuilds reported.
 const platform: Platform = {
   ...gtkPlatform,
+  createFilePicker: () => ({ pickFiles: (request) => filePicker.pickFiles(request) }),
   ui: {
     ...gtkPlatform.ui,
     runApp(config, attach) {
@@ -370,5 +376,4 @@ function readCommands(): void {
 }
 
 readCommands();
-bindPlatform(platform);
-main();
+main(platform);
