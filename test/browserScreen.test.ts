@@ -74,7 +74,7 @@ describe('the composed browser screen', () => {
     [
       'a later load after its first progress report',
       [finished, started, progress(1)],
-      { allowsSystemBack: true, progressBar: 0.01, layers: ['webView'] },
+      { allowsSystemBack: true, progressBar: 1, layers: ['webView'] },
     ],
     [
       'a main-frame failure after pages loaded',
@@ -84,7 +84,7 @@ describe('the composed browser screen', () => {
     [
       'a main-frame failure after pages loaded, then a progress event',
       [finished, started, failed, progress(40)],
-      { allowsSystemBack: true, progressBar: 0.4, layers: ['webView', 'loadErrorView'] },
+      { allowsSystemBack: true, progressBar: 40, layers: ['webView', 'loadErrorView'] },
     ],
     [
       'a failure before any page finished',

@@ -43,7 +43,8 @@ export function showProgress(
     }
   } else {
     bar.setIndeterminate(false);
-    bar.setProgressCompat(Math.round(value * bar.getMax()), false);
+    // The indicator's range is ProgressBar's default, 0..100: the percent goes as it came.
+    bar.setProgressCompat(value, false);
   }
   bar.setVisibility(View.VISIBLE);
 }
