@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
-import type { BrowserScreen, Cover } from '../src/platform/screen';
+import type { BrowserScreen, Cover } from '../src/platform/screenContract';
 import type { AppSurface, UiPlatform } from '../src/platform/ui';
 import { RunningApp } from '../src/toolkit/runtime';
 import { LoadErrorView } from '../src/ui/loadErrorView';

@@ -11,8 +11,8 @@ import {
   unresponsiveRendererGraceMillis,
 } from '../src/browser/rendererWatch';
 import { WebViewError } from '../src/browser/webViewError';
-import type { WebChromeClient } from '../src/platform/webview';
-import type { FullScreenSurface } from '../src/toolkit/screen';
+import type { WebChromeClient } from '../src/platform/platformWebView';
+import type { FullScreenSurface } from '../src/toolkit/screenState';
 import { parseUri } from '../src/uri';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
 

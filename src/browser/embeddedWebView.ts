@@ -10,8 +10,8 @@ import type {
   WebViewPlatform,
   CustomView,
   DownloadListener,
-} from '../platform/webview';
-import type { EmbeddedPlatformView, FullScreenSurface } from '../toolkit/screen';
+} from '../platform/platformWebView';
+import type { EmbeddedPlatformView, FullScreenSurface } from '../toolkit/screenState';
 import type { FileSelectionRequest, SelectionMode } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
 import { navigationTarget, type NavigationTarget } from './navigationTarget';

@@ -1,9 +1,9 @@
 import { white } from '../palette';
-import { composeBrowserScreen } from '../ui/browserScreen';
-import type { BrowserScreen } from '../platform/screen';
+import { composeBrowserScreen } from '../ui/composeBrowserScreen';
+import type { BrowserScreen } from '../platform/screenContract';
 import type { ScreenActions } from '../platform/ui';
 import type { Plugins } from '../toolkit/runtime';
-import { ScreenState } from '../toolkit/screen';
+import { ScreenState } from '../toolkit/screenState';
 import type { FileSelectionRequest } from '../upload/fileSelection';
 import { DeviceFilePicker } from '../upload/deviceFilePicker';
 import { selectUploadFiles } from '../upload/selectUploadFiles';

@@ -10,8 +10,8 @@ import type {
   SystemBarStyle,
   UiPlatform,
 } from '../platform/ui';
-import type { WebViewPlatform } from '../platform/webview';
-import type { Screen, ScreenState } from './screen';
+import type { WebViewPlatform } from '../platform/platformWebView';
+import type { Screen, ScreenState } from './screenState';
 
 export interface App {
   readonly title: string;

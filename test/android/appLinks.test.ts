@@ -11,7 +11,7 @@ import { installWebkitFakes, resourceRequest, webViewActivity, world } from './f
 
 installWebkitFakes();
 const { androidWebViewPlatform } =
-  await import('../../src/platform/android/webview/androidWebView');
+  await import('../../src/platform/android/webview/androidPlatformWebView');
 
 const activity = webViewActivity();
 setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);

@@ -9,7 +9,7 @@ import { answerObject, installWebkitFakes, webViewActivity, world } from './fake
 
 installWebkitFakes();
 const { androidWebViewPlatform } =
-  await import('../../src/platform/android/webview/androidWebView');
+  await import('../../src/platform/android/webview/androidPlatformWebView');
 
 const activity = webViewActivity();
 setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);

@@ -20,7 +20,7 @@ import {
 
 installWebkitFakes();
 const { androidWebViewPlatform } =
-  await import('../../src/platform/android/webview/androidWebView');
+  await import('../../src/platform/android/webview/androidPlatformWebView');
 setActivity(webViewActivity() as unknown as androidx.appcompat.app.AppCompatActivity);
 
 beforeEach(() => {

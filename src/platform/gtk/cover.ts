@@ -1,7 +1,7 @@
 // A cover drawn from its description with GTK's own widgets: a box of the cover's colour, and
 // the items in a centred column inside its padding.
 import Gtk from 'gi://Gtk?version=4.0';
-import type { Cover, CoverItem, ScreenAction } from '../../platform/screen';
+import type { Cover, CoverItem, ScreenAction } from '../screenContract';
 import type { Theme } from '../../platform/theme';
 import { effectiveTextStyle } from '../../toolkit/theme';
 import { iconSvgs } from './icons';

@@ -48,7 +48,7 @@ import type {
 } from '../../../src/platform/filePicker';
 import type { AppSurface, Platform } from '../../../src/platform/ui';
 import { gtkPlatform } from '../../../src/platform/gtk/platform';
-import { GtkWebView } from '../../../src/platform/gtk/webview/gtkWebView';
+import { GtkPlatformWebView } from '../../../src/platform/gtk/webview/gtkPlatformWebView';
 import type { FileSelectionRequest } from '../../../src/upload/fileSelection';
 
 let state: TarnwickWebViewState | undefined;
@@ -128,15 +128,15 @@ function plain(value: unknown): unknown {
   );
 }
 
-const view = GtkWebView.prototype;
+const view = GtkPlatformWebView.prototype;
 const { setWebViewClient, setWebChromeClient, setDownloadListener } = view;
-view.setWebViewClient = function (this: GtkWebView, client) {
+view.setWebViewClient = function (this: GtkPlatformWebView, client) {
   return setWebViewClient.call(this, reported(client, 'webView'));
 };
-view.setWebChromeClient = function (this: GtkWebView, client) {
+view.setWebChromeClient = function (this: GtkPlatformWebView, client) {
   return setWebChromeClient.call(this, reported(client, 'chrome'));
 };
-view.setDownloadListener = function (this: GtkWebView, listener) {
+view.setDownloadListener = function (this: GtkPlatformWebView, listener) {
   return setDownloadListener.call(this, reported(listener, 'download'));
 };
 
@@ -168,9 +168,9 @@ const platform: Platform = {
   },
 };
 
-function webView(): GtkWebView {
+function webView(): GtkPlatformWebView {
   if (!state) throw new Error('the home screen has no state yet');
-  return state.controller.platformView as GtkWebView;
+  return state.controller.platformView as GtkPlatformWebView;
 }
 
 // An answered file chooser stays a hidden toplevel for a while: look for the app's own window.

@@ -1,5 +1,5 @@
 import type { AppSurface, ScreenActions } from '../platform/ui';
-import type { BrowserScreen, ScreenParts } from '../platform/screen';
+import type { BrowserScreen, ScreenParts } from '../platform/screenContract';
 import type { Plugins } from './runtime';
 
 /** Where full-screen pages show. */

@@ -17,7 +17,7 @@ import type {
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
-} from '../../webview';
+} from '../../platformWebView';
 import { WebViewError } from '../../../browser/webViewError';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
@@ -55,7 +55,7 @@ const pageFramesScript =
 /** How long page finished waits at most for a page that draws nothing but its background. */
 const drawnCeilingMillis = 10_000;
 
-export class GtkWebView implements PlatformWebView {
+export class GtkPlatformWebView implements PlatformWebView {
   readonly widget = new WebKit.WebView({ network_session: appNetworkSession() });
   readonly #unmapped: UnmappedSettings = {};
   readonly #fileChoosers = new FileChooserRequests();
@@ -702,7 +702,7 @@ export class GtkWebView implements PlatformWebView {
 }
 
 export const gtkWebViewPlatform: WebViewPlatform = {
-  createWebView: () => new GtkWebView(),
+  createWebView: () => new GtkPlatformWebView(),
 };
 
 /** Runs a signal's answer; the signal is always taken, so the engine shows nothing of its own. */
