@@ -40,7 +40,7 @@ describe('text and button CSS', () => {
     );
   });
 
-  it('lays the highlights over the fill, pressed winning over hovered over focused', () => {
+  it('lays the highlights over the fill, pressed winning over hovered over focused, and rings the focus', () => {
     const css = filledButtonCss(
       '.b',
       {
@@ -49,6 +49,7 @@ describe('text and button CSS', () => {
         overlay: { color: 0xffffffff, pressed: 0.1, hovered: 0.08, focused: 0.1 },
       },
       theme.filledButton,
+      { color: 0xff5e5c71, thickness: 3, outerOffset: 2 },
     );
     const rule = (state: string) =>
       css.split('\n').findIndex((line) => line.startsWith(`button.b${state} `));
@@ -59,6 +60,7 @@ describe('text and button CSS', () => {
     );
     expect(css).toContain('background-color: rgba(84, 76, 135, 1)');
     expect(css).toContain('min-width: 64px; min-height: 40px; padding: 0 24px;');
+    expect(css).toContain('outline: 3px solid rgba(94, 92, 113, 1); outline-offset: 2px; }');
   });
 });
 

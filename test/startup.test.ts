@@ -4,7 +4,7 @@ import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it, vi } from 'vitest';
 import { TarnwickApp } from '../src/main';
 import type { Platform } from '../src/platform/ui';
-import { rendererEnvironment } from '../src/platform/gtk/renderer';
+import { rendering } from '../src/platform/gtk/renderer';
 import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
 import { registerPlugins } from '../src/toolkit/runtime';
 import { appIdFor } from '../scripts/appId.mjs';
@@ -173,18 +173,21 @@ describe("the GTK host's environment before GTK starts", () => {
 });
 
 describe("the GTK host's renderers", () => {
-  const software = { GSK_RENDERER: 'cairo', WEBKIT_DISABLE_COMPOSITING_MODE: '1' };
+  // Without compositing the engine draws until a page's content goes full screen.
   it.each([
-    [true, {}, {}],
-    [true, { PATH: '/usr/bin' }, {}],
-    [false, { PATH: '/usr/bin' }, software],
-    [false, { GSK_RENDERER: 'ngl' }, { WEBKIT_DISABLE_COMPOSITING_MODE: '1' }],
-    [false, { WEBKIT_FORCE_COMPOSITING_MODE: '1' }, { GSK_RENDERER: 'cairo' }],
-    [false, { GSK_RENDERER: 'gl', WEBKIT_DISABLE_COMPOSITING_MODE: '0' }, {}],
+    [true, {}, {}, false],
+    [true, { PATH: '/usr/bin' }, {}, false],
+    [false, { PATH: '/usr/bin' }, { GSK_RENDERER: 'cairo' }, true],
+    [false, { GSK_RENDERER: 'ngl' }, {}, true],
+    [false, { WEBKIT_FORCE_COMPOSITING_MODE: '1' }, { GSK_RENDERER: 'cairo' }, false],
+    [false, { GSK_RENDERER: 'gl', WEBKIT_DISABLE_COMPOSITING_MODE: '0' }, {}, false],
   ])(
-    'with a render node %s and the environment %j, sets %j',
-    (hasRenderNode, environment, variables) => {
-      expect(rendererEnvironment(hasRenderNode, environment)).toStrictEqual(variables);
+    'with a render node %s and the environment %j, sets %j; composites from full screen on: %s',
+    (hasRenderNode, environment, variables, compositesFromFullScreen) => {
+      expect(rendering(hasRenderNode, environment)).toStrictEqual({
+        environment: variables,
+        compositesFromFullScreen,
+      });
     },
   );
 });

@@ -61,7 +61,12 @@ export interface Text {
   readonly style: TextStyle;
   /** Alignment of wrapped lines; `start` is the text's own direction. */
   readonly align: 'start' | 'center';
+  /** Whether assistive technologies present it as the cover's heading. */
+  readonly heading: boolean;
 }
+
+/** What assistive technologies call a picture; null for one they pass over, as decoration. */
+export type AccessibleLabel = string | null;
 
 /** An image of the app's assets in a box of `width` × `height`. */
 export interface AssetImage {
@@ -72,6 +77,7 @@ export interface AssetImage {
   /** Shown whole at its own size, scaled down (aspect kept) only when larger than the box. */
   readonly fit: 'scaleDown';
   readonly filterQuality: 'medium';
+  readonly accessibleLabel: AccessibleLabel;
 }
 
 /** Icons of the Material Design set that a host resolves to its own drawables. */
@@ -83,14 +89,19 @@ export interface Icon {
   readonly name: IconName;
   readonly size: number;
   readonly color: number;
+  readonly accessibleLabel: AccessibleLabel;
 }
 
-/** An indeterminate circular spinner with no track, its stroke centred on the box's edge. */
+/**
+ * An indeterminate circular spinner with no track, its stroke centred on the box's edge.
+ * Assistive technologies present it as busy, by its label.
+ */
 export interface Spinner {
   readonly kind: 'spinner';
   readonly size: number;
   readonly strokeWidth: number;
   readonly color: number;
+  readonly accessibleLabel: string;
 }
 
 /** What a cover's button runs: one of the screen's actions. */

@@ -35,9 +35,18 @@ export interface FilledButtonDefaults {
   readonly disabledLabel: { readonly color: number; readonly opacity: number };
 }
 
+/** The ring drawn outside a control that the keyboard has reached. */
+export interface FocusIndicator {
+  readonly color: number;
+  readonly thickness: number;
+  /** The gap between the control's edge and the ring. */
+  readonly outerOffset: number;
+}
+
 export interface Theme {
   readonly brightness: 'light';
   readonly colorScheme: ColorScheme;
   readonly bodyMedium: TextStyle;
   readonly filledButton: FilledButtonDefaults;
+  readonly focusIndicator: FocusIndicator;
 }

@@ -1,7 +1,8 @@
 import type { ColorScheme, TextStyle, Theme } from '../platform/theme';
 import type { TextStyle as OwnTextStyle } from '../platform/screenContract';
 
-/** A light Material 3 theme of `colorScheme`: its type scale and filled-button defaults. */
+/** A light Material 3 theme of `colorScheme`: its type scale, filled-button defaults and
+ * focus indicator. */
 export function lightTheme(colorScheme: ColorScheme): Theme {
   const { onSurface } = colorScheme;
   return {
@@ -23,6 +24,7 @@ export function lightTheme(colorScheme: ColorScheme): Theme {
       disabledFill: { color: onSurface, opacity: 0.12 },
       disabledLabel: { color: onSurface, opacity: 0.38 },
     },
+    focusIndicator: { color: colorScheme.secondary, thickness: 3, outerOffset: 2 },
   };
 }
 

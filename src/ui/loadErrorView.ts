@@ -6,13 +6,21 @@ export const LoadErrorView: Cover = {
   background: white,
   padding: 32,
   items: [
-    { kind: 'icon', name: 'wifi_off_rounded', size: 44, color: brandInk },
+    // The heading says what the icon shows.
+    {
+      kind: 'icon',
+      name: 'wifi_off_rounded',
+      size: 44,
+      color: brandInk,
+      accessibleLabel: null,
+    },
     { kind: 'gap', size: 16 },
     {
       kind: 'text',
       text: 'Can’t connect to Tarnwick',
       style: { color: brandInk, size: 18, weight: 700 },
       align: 'center',
+      heading: true,
     },
     { kind: 'gap', size: 8 },
     {
@@ -20,6 +28,7 @@ export const LoadErrorView: Cover = {
       text: 'Check your internet connection and try again.',
       style: { color: mutedText },
       align: 'center',
+      heading: false,
     },
     { kind: 'gap', size: 20 },
     {

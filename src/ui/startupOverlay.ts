@@ -13,6 +13,8 @@ export const StartupOverlay: Cover = {
       height: 92,
       fit: 'scaleDown',
       filterQuality: 'medium',
+      // The logo stands for the app: it is named by the app's name.
+      accessibleLabel: 'Tarnwick',
     },
     { kind: 'gap', size: 16 },
     {
@@ -20,8 +22,15 @@ export const StartupOverlay: Cover = {
       text: 'Tarnwick',
       style: { color: brandInk, size: 20, weight: 700 },
       align: 'start',
+      heading: false,
     },
     { kind: 'gap', size: 20 },
-    { kind: 'spinner', size: 22, strokeWidth: 2.5, color: brandAccent },
+    {
+      kind: 'spinner',
+      size: 22,
+      strokeWidth: 2.5,
+      color: brandAccent,
+      accessibleLabel: 'Loading',
+    },
   ],
 };

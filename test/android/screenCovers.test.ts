@@ -41,6 +41,13 @@ function kindOf(view: FakeView): Kind | 'unknown' {
 const alphaOf = (color: number) => color >>> 24;
 const size = (view: FakeView) => [view.layoutParams!.width, view.layoutParams!.height];
 
+/** Named for assistive technologies, or left out of what they present when there is no name. */
+function expectDescribed(view: FakeView, label: string | null): void {
+  if (label === null)
+    expect(view.importantForAccessibility).toBe(FakeView.IMPORTANT_FOR_ACCESSIBILITY_NO);
+  else expect(view.contentDescription).toBe(label);
+}
+
 interface Built {
   readonly activity: FakeActivity;
   readonly root: ReturnType<typeof browserScreen>['root'];
@@ -60,6 +67,7 @@ const itemChecks: { [K in Kind]: (view: never, item: ItemOf<K>, built: Built) =>
     expect(view.lineHeight).toBe(dp(style.lineHeight));
     const { Gravity } = android.view;
     expect(view.gravity).toBe(item.align === 'center' ? Gravity.CENTER_HORIZONTAL : Gravity.START);
+    expect(view.accessibilityHeading).toBe(item.heading);
   },
   image(view: FakeImageView, item, { activity }) {
     expect(activity.openedAssets).toEqual([{ path: `app/${item.asset}`, closed: true }]);
@@ -67,15 +75,18 @@ const itemChecks: { [K in Kind]: (view: never, item: ItemOf<K>, built: Built) =>
     expect(view.scaleType).toBe(android.widget.ImageView.ScaleType.CENTER_INSIDE);
     // One image pixel to one logical pixel.
     expect((view.drawable as FakeBitmapDrawable).bitmap.density).toBe(160);
+    expectDescribed(view, item.accessibleLabel);
   },
   icon(view: FakeImageView, item, { activity }) {
     const drawable = view.drawable as FakeResourceDrawable;
     expect(drawable.id).toBe(activity.drawables[item.name]);
     expect(drawable).toMatchObject({ mutated: true, tint: item.color | 0 });
     expect(size(view)).toEqual([dp(item.size), dp(item.size)]);
+    expectDescribed(view, item.accessibleLabel);
   },
   spinner(view: FakeCircularProgressIndicator, item) {
     expect(view.indeterminate).toBe(true);
+    expect(view.contentDescription).toBe(item.accessibleLabel);
     expect(view.indicatorColor).toEqual([item.color | 0]);
     expect(view.trackColor).toBe(0);
     expect(view.trackThickness).toBe(dp(item.strokeWidth));

@@ -44,7 +44,9 @@ describe('the desktop keys', () => {
       calls = app.calls.length;
       const requests = site.count('/');
       await app.pressKeys(keys);
-      await app.waitForCall('onPageFinished', { since: calls });
+      // The reload's own start: a late finish of the load before must not stand for it.
+      const started = await app.waitForCall('onPageStarted', { since: calls });
+      await app.waitForCall('onPageFinished', { since: app.calls.indexOf(started) });
       await app.waitForPage((state) => !state.isLoading && !state.hasError, { since });
       expect(site.count('/')).toBeGreaterThan(requests);
     }

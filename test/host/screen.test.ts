@@ -162,7 +162,7 @@ describe('the start-up cover', () => {
       await app.clickAt(...onScreen(facts, x!, y!));
     }
     await app.pressKeys('a', 'Tab', 'Tab', 'space', 'Return', 'Down');
-    await sleep(300);
+    await app.settleInput();
     expect(await app.evaluate('return [window.clicks, window.keys]')).toStrictEqual([0, 0]);
   });
 

@@ -179,7 +179,7 @@ describe('a refused connection', () => {
       await app.clickAt(...onScreen(facts, x!, y!));
     }
     await app.pressKeys('a', 'Down', 'Page_Down');
-    await sleep(300);
+    await app.settleInput();
     expect(await app.evaluate('return [window.clicks, window.keys]')).toStrictEqual([0, 0]);
     expect((await app.page()).hasError).toBe(true);
   });

@@ -29,14 +29,25 @@ function callsSince(app: App, from: number): { method: string; args: readonly un
     .map(({ method, args }) => ({ method, args }));
 }
 
-/** Runs `script` in the page, which starts a load, and waits for that load to finish. */
+/**
+ * Runs `script` in the page, which starts a load, and waits for that load to finish: the first
+ * page finished after the first page started from here on. An earlier load's page finished,
+ * however late, comes before the next load's page started, which ends its wait for drawing.
+ */
 async function navigate(app: App, script: string): Promise<PageState> {
-  const since = app.mark();
   const from = app.calls.length;
   await app.startInPage(script);
-  await app.waitForPage((page) => page.isLoading, { since });
-  await app.waitForCall('onPageFinished', { since: from });
+  const started = await app.waitForCall('onPageStarted', { since: from });
+  await app.waitForCall('onPageFinished', { since: app.calls.indexOf(started) + 1 });
   return app.waitForPage(settled);
+}
+
+/**
+ * Has the page fetch an address of the site and waits for the answer: the engine's network
+ * process has handled whatever the page and the app asked of it before.
+ */
+async function roundTrip(app: App): Promise<void> {
+  await app.evaluate("await fetch('/sentinel'); return null");
 }
 
 const visit = (app: App, url: string) => navigate(app, `location.href = ${JSON.stringify(url)};`);
@@ -285,8 +296,8 @@ describe('a site that loads', () => {
       await app.evaluate(`document.getElementById('${link}').click();`);
       await app.waitForCall('onDownloadStart', { since });
     }
-    // Give a download that had started time to write.
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    // A download that had started would have written before this answer.
+    await roundTrip(app);
     const written = await filesUnder(app.dirs.root);
     expect(written.filter((path) => /tarnwick-saved|\.wkdownload$/.test(path))).toEqual([]);
     // The session bus leaves its address under HOME; nothing else may be there.
@@ -317,7 +328,9 @@ describe('a site that loads', () => {
 
     const from = app.calls.length;
     await app.retry();
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await app.waitForCall('onFormResubmission', { since: from });
+    // A post sent again would have gone out before this request.
+    await roundTrip(app);
     expect(callsSince(app, from).map((call) => call.method)).toEqual(['onFormResubmission']);
     expect(await app.page()).toMatchObject({ isLoading: false, hasError: false });
     expect(site.count('/submit', 'POST')).toBe(1);
@@ -363,9 +376,14 @@ describe('a site that loads', () => {
       const link = Object.assign(document.createElement('a'), { href: '/opened', target: '_blank' });
       document.body.append(link);
       link.click();
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      return [opened === null, document.title];`);
-    expect(opened).toEqual([true, 'Home']);
+      return opened === null;`);
+    expect(opened).toBe(true);
+    // Both were asked for; a window or a load they opened would have asked for /opened first.
+    await expect
+      .poll(() => callsSince(app, from).filter((call) => call.method === 'onCreateWindow').length)
+      .toBe(2);
+    await roundTrip(app);
+    expect(await app.evaluate('return document.title')).toBe('Home');
     expect(site.count('/opened')).toBe(0);
     expect(await app.widgets()).toMatchObject({ toplevels: 1 });
     expect(callsSince(app, from).filter((call) => call.method === 'onCreateWindow')).toEqual([

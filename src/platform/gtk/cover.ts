@@ -1,5 +1,7 @@
 // A cover drawn from its description with GTK's own widgets: a box of the cover's colour, and
 // the items in a centred column inside its padding.
+import Gdk from 'gi://Gdk?version=4.0';
+import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { Cover, CoverItem, ScreenAction } from '../screenContract';
 import type { Theme } from '../../platform/theme';
@@ -46,7 +48,40 @@ export function buildCover(name: string, cover: Cover, context: CoverContext): C
   widget.append(column);
   // A cover without a button still takes the keys, so that none reaches the page beneath.
   widget.focusable = button === undefined;
+  showFocusOnNavigation(widget);
   return { widget, focus: button ?? widget };
+}
+
+const navigationKeys = new Set([
+  Gdk.KEY_Tab,
+  Gdk.KEY_ISO_Left_Tab,
+  Gdk.KEY_KP_Tab,
+  Gdk.KEY_Up,
+  Gdk.KEY_Down,
+  Gdk.KEY_Left,
+  Gdk.KEY_Right,
+  Gdk.KEY_KP_Up,
+  Gdk.KEY_KP_Down,
+  Gdk.KEY_KP_Left,
+  Gdk.KEY_KP_Right,
+]);
+
+// GTK 4.8 shows the focus when a key has moved it, from the key's release for 3 s, and a
+// cover's button holds the focus from the start with nowhere else to go: Tab would change
+// nothing on screen. A navigation key let go on the cover shows the focus all the same, once
+// the window has handled the release, which hides it again when the focus stayed.
+// https://docs.gtk.org/gtk4/property.Window.focus-visible.html
+function showFocusOnNavigation(cover: Gtk.Widget): void {
+  const keys = new Gtk.EventControllerKey({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
+  keys.connect('key-released', (_keys, keyval) => {
+    if (!navigationKeys.has(keyval)) return;
+    GLib.idle_add(GLib.PRIORITY_HIGH_IDLE, () => {
+      const window = cover.get_root();
+      if (window instanceof Gtk.Window) window.focus_visible = true;
+      return GLib.SOURCE_REMOVE;
+    });
+  });
+  cover.add_controller(keys);
 }
 
 function itemWidget(item: CoverItem, context: CoverContext): Gtk.Widget {
@@ -58,7 +93,9 @@ function itemWidget(item: CoverItem, context: CoverContext): Gtk.Widget {
     }
     case 'text': {
       const centred = item.align === 'center';
-      const label = new TextLabel();
+      const label = new TextLabel(
+        item.heading ? Gtk.AccessibleRole.HEADING : Gtk.AccessibleRole.LABEL,
+      );
       label.setLetterSpacing(effectiveTextStyle(item.style, context.theme).letterSpacing);
       label.label = item.text;
       label.justify = centred ? Gtk.Justification.CENTER : Gtk.Justification.LEFT;
@@ -66,15 +103,16 @@ function itemWidget(item: CoverItem, context: CoverContext): Gtk.Widget {
       return label;
     }
     case 'image':
-      return assetImage(assetPath(item.asset), {
-        width: item.width,
-        height: item.height,
-      });
+      return assetImage(
+        assetPath(item.asset),
+        { width: item.width, height: item.height },
+        item.accessibleLabel,
+      );
     case 'icon':
-      return svgIcon(iconSvgs[item.name], item.size, item.color);
+      return svgIcon(iconSvgs[item.name], item.size, item.color, item.accessibleLabel);
     case 'spinner': {
       const spinner = new CircularSpinner();
-      spinner.configure(item.size, item.strokeWidth, item.color);
+      spinner.configure(item.size, item.strokeWidth, item.color, item.accessibleLabel);
       return spinner;
     }
     case 'filledButton': {

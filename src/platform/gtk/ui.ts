@@ -7,11 +7,11 @@ import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import System from 'system';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle, UiPlatform } from '../ui';
+import { appRendering } from './appRendering';
 import { GtkBrowserScreen } from './gtkBrowserScreen';
 import type { FullScreenContent } from './fullScreenContent';
 import { FullScreenPages } from './fullScreenPages';
 import { BackHeaderBar } from './headerBar';
-import { rendererEnvironment } from './renderer';
 import { registerResources } from './resources';
 import { startEnvironment, type CacheFolder } from './startEnvironment';
 import { windowCss } from './widgets/css';
@@ -45,22 +45,6 @@ function shaderCacheFolder(): CacheFolder | null {
   } catch {
     return null;
   }
-}
-
-/** Whether the kernel offers a DRM render node, as a GPU's driver does. */
-function hasRenderNode(): boolean {
-  try {
-    const nodes = Gio.File.new_for_path('/dev/dri').enumerate_children(
-      'standard::name',
-      Gio.FileQueryInfoFlags.NONE,
-      null,
-    );
-    for (let info = nodes.next_file(null); info; info = nodes.next_file(null))
-      if (info.get_name().startsWith('renderD')) return true;
-  } catch {
-    // No /dev/dri: no GPU driver.
-  }
-  return false;
 }
 
 /** Alt+Left, the Back key and the mouse's back button, caught before any widget sees them. */
@@ -183,10 +167,7 @@ export const gtkUi: UiPlatform = {
     // Before anything reads GSettings or starts GL; the engine's processes inherit it too.
     const environment = {
       ...startEnvironment(shaderCacheFolder(), GLib.getenv('GTK_THEME')),
-      ...rendererEnvironment(
-        hasRenderNode(),
-        Object.fromEntries(GLib.listenv().map((name) => [name, GLib.getenv(name) ?? undefined])),
-      ),
+      ...appRendering().environment,
     };
     for (const [name, value] of Object.entries(environment)) GLib.setenv(name, value, true);
     turnOffInspectorKeys();

@@ -99,6 +99,7 @@ export const FakeView = javaClass(
       setFocusable: ['boolean', 'int'],
       setLayoutDirection: 'int',
       setImportantForAccessibility: 'int',
+      setContentDescription: 'java.lang.CharSequence',
       requestFocus: ['', 'int', 'int, android.graphics.Rect'],
       clearFocus: '',
       setOnClickListener: 'android.view.View$OnClickListener',
@@ -116,6 +117,7 @@ export const FakeView = javaClass(
     static GONE = 8;
     static LAYOUT_DIRECTION_LTR = 0;
     static IMPORTANT_FOR_ACCESSIBILITY_AUTO = 0;
+    static IMPORTANT_FOR_ACCESSIBILITY_NO = 2;
     static IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS = 4;
     static OnClickListener = FakeOnClickListener;
 
@@ -128,6 +130,9 @@ export const FakeView = javaClass(
     focusable = false;
     layoutDirection: number | undefined;
     importantForAccessibility = FakeView.IMPORTANT_FOR_ACCESSIBILITY_AUTO;
+    contentDescription: string | null = null;
+    /** Set by the fake ViewCompat. */
+    accessibilityHeading = false;
     focusRequests = 0;
     focusClears = 0;
     clickListener: ClickListener | null = null;
@@ -189,6 +194,9 @@ export const FakeView = javaClass(
     }
     setImportantForAccessibility(mode: number): void {
       this.importantForAccessibility = mode;
+    }
+    setContentDescription(description: string | null): void {
+      this.contentDescription = description;
     }
     requestFocus(): boolean {
       this.focusRequests += 1;

@@ -97,9 +97,13 @@ const FakeViewCompat = javaClass(
     statics: {
       setOnApplyWindowInsetsListener:
         'android.view.View, androidx.core.view.OnApplyWindowInsetsListener',
+      setAccessibilityHeading: 'android.view.View, boolean',
     },
   },
   class FakeViewCompat {
+    static setAccessibilityHeading(view: FakeView, heading: boolean): void {
+      view.accessibilityHeading = heading;
+    }
     static setOnApplyWindowInsetsListener(view: FakeView, listener: InsetsListener): void {
       view.insetsListener = listener;
     }

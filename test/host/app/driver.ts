@@ -22,11 +22,15 @@
 //                         the scripted device side received, in order
 //   fileChooser           the shown GTK file chooser dialog (title, parent, selection, filter),
 //                         or null
+//   accessible            the applications on the accessibility bus, each with its tree of
+//                         role, name, states and children, as a screen reader reads them
+//                         (needs a session bus and GTK_A11Y not "none")
 //   gc                    runs a full garbage collection, as one may come at any time
 //   quit                  closes the window; the process then ends
 // Events, sent unasked: {"event": "ready", "display", "xauthority", "bus"} once the window exists
-// ("bus" the session bus's address, or null), and
-// {"event": "page", "page"} after every rebuild of the home screen is applied, and
+// ("bus" the session bus's address, or null),
+// {"event": "page", "page"} after every rebuild of the home screen is applied,
+// {"event": "key", "name"} for every key pressed on the window, before any widget sees it, and
 // {"event": "call", "client", "method", "args"} for every call the web view host makes on the
 // core's page-load client ("webView"), page-UI client ("chrome") or download listener
 // ("download"), with the arguments' plain fields. End of input quits.
@@ -39,6 +43,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
 import System from 'system';
 import { TarnwickWebView } from '../../../src/browser/tarnwickWebView';
+import { accessibleTree } from './accessibility';
 import { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
 import { main } from '../../../src/main';
 import type {
@@ -156,6 +161,7 @@ const platform: Platform = {
           },
         };
         const root = attach(reported);
+        reportKeys();
         send({
           event: 'ready',
           display: GLib.getenv('DISPLAY'),
@@ -167,6 +173,17 @@ const platform: Platform = {
     },
   },
 };
+
+// GTK handles each input event in full before the next: a key reported here tells a test that
+// every click and key sent before it has been handled.
+function reportKeys(): void {
+  const keys = new Gtk.EventControllerKey({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
+  keys.connect('key-pressed', (_keys, keyval) => {
+    send({ event: 'key', name: Gdk.keyval_name(keyval) });
+    return false;
+  });
+  window().add_controller(keys);
+}
 
 function webView(): GtkPlatformWebView {
   if (!state) throw new Error('the home screen has no state yet');
@@ -329,6 +346,8 @@ async function run(command: Record<string, unknown>): Promise<unknown> {
       return uploads;
     case 'fileChooser':
       return fileChooser();
+    case 'accessible':
+      return accessibleTree();
     case 'gc':
       System.gc();
       return null;

@@ -55,6 +55,14 @@ export interface AppDirs {
   readonly runtime: string;
 }
 
+/** One accessible object as the accessibility bus shows it (see the driver). */
+export interface AccessibleNode {
+  readonly role: string;
+  readonly name: string;
+  readonly states: readonly string[];
+  readonly children: readonly AccessibleNode[];
+}
+
 /** A call the web view host made on one of the core's clients (see the driver). */
 export interface ClientCall {
   readonly client: 'webView' | 'chrome' | 'download';
@@ -74,6 +82,9 @@ interface Pending {
 }
 
 let started = 0;
+
+/** The key `settleInput` sends: one with no meaning in the app or in a page. */
+const inputSentinel = 'F20';
 
 export async function startApp(options: StartOptions): Promise<App> {
   const tag = `${options.name}-${process.pid}-${++started}`;
@@ -152,6 +163,8 @@ export class App {
   readonly pages: PageState[] = [];
   /** Every call the web view host made on the core's clients, in order. */
   readonly calls: ClientCall[] = [];
+  /** The name of every key pressed on the window, in order. */
+  readonly keys: string[] = [];
   /** The application id the build was given. */
   readonly appId: string;
   readonly dirs: AppDirs;
@@ -270,6 +283,11 @@ export class App {
     return this.request('widgets') as Promise<Record<string, unknown>>;
   }
 
+  /** The applications on the accessibility bus and their trees (see the driver). */
+  accessible(): Promise<AccessibleNode[]> {
+    return this.request('accessible') as Promise<AccessibleNode[]>;
+  }
+
   /** The window as its renderer draws it, as a PNG at `path`. */
   async screenshot(path: string): Promise<void> {
     await this.request('screenshot', { path });
@@ -278,6 +296,21 @@ export class App {
   /** Real key presses on the app's window, e.g. 'alt+Left' (xdotool key names). */
   async pressKeys(...keys: string[]): Promise<void> {
     await this.xdotool(...this.#windowSearch(), 'windowfocus', '--sync', 'key', ...keys);
+  }
+
+  /**
+   * Presses a key that nothing in the app answers and waits until the window has it: every
+   * click and key sent before it has been handled by then, and what it sent the page is on its
+   * way there ahead of any later request.
+   */
+  async settleInput(): Promise<void> {
+    const from = this.keys.length;
+    await this.pressKeys(inputSentinel);
+    await this.#until(
+      () => this.keys.slice(from).includes(inputSentinel),
+      10_000,
+      `the window to get ${inputSentinel}`,
+    );
   }
 
   /** A real click at (x, y) in the window's coordinates. */
@@ -429,6 +462,8 @@ export class App {
       this.#ready = true;
     } else if (message.event === 'page') {
       this.pages.push(message.page as PageState);
+    } else if (message.event === 'key') {
+      this.keys.push(String(message.name));
     } else if (message.event === 'call') {
       this.calls.push(message as unknown as ClientCall);
     } else if (typeof message.id === 'number') {

@@ -1,5 +1,6 @@
 // A cover's items as Android views, each drawn to its description's numbers.
 import type {
+  AccessibleLabel,
   AssetImage,
   CoverItem,
   FilledButton,
@@ -60,6 +61,7 @@ function textView(item: Text, { context, theme }: ItemContext): android.widget.T
   const { Gravity } = android.view;
   // `start` follows the text's own direction, as a text view does by default.
   view.setGravity(item.align === 'center' ? Gravity.CENTER_HORIZONTAL : Gravity.START);
+  if (item.heading) androidx.core.view.ViewCompat.setAccessibilityHeading(view, true);
   return view;
 }
 
@@ -105,7 +107,15 @@ function imageView(item: AssetImage, { context, density }: ItemContext): android
   view.setLayoutParams(
     new android.widget.LinearLayout.LayoutParams(px(item.width, density), px(item.height, density)),
   );
+  describe(view, item.accessibleLabel);
   return view;
+}
+
+/** Names a picture for assistive technologies, or leaves it out of what they present. */
+function describe(view: android.view.View, label: AccessibleLabel): void {
+  if (label === null)
+    view.setImportantForAccessibility(android.view.View.IMPORTANT_FOR_ACCESSIBILITY_NO);
+  else view.setContentDescription(label);
 }
 
 function iconView(item: Icon, { context, density }: ItemContext): android.widget.ImageView {
@@ -122,6 +132,7 @@ function iconView(item: Icon, { context, density }: ItemContext): android.widget
   view.setImageDrawable(drawable);
   const size = px(item.size, density);
   view.setLayoutParams(new android.widget.LinearLayout.LayoutParams(size, size));
+  describe(view, item.accessibleLabel);
   return view;
 }
 
@@ -144,6 +155,7 @@ function spinnerView(item: Spinner, { context, density }: ItemContext): android.
   const overhang = -px(item.strokeWidth / 2, density);
   params.setMargins(overhang, overhang, overhang, overhang);
   spinner.setLayoutParams(params);
+  spinner.setContentDescription(item.accessibleLabel);
   return spinner;
 }
 

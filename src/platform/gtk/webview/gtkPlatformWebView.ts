@@ -19,6 +19,7 @@ import type {
   WebViewPlatform,
 } from '../../platformWebView';
 import { WebViewError } from '../../../browser/webViewError';
+import { appRendering } from '../appRendering';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
 import { appNetworkSession } from '../networkSession';
@@ -79,6 +80,9 @@ export class GtkPlatformWebView implements PlatformWebView {
     // The touchpad's and touch screen's swipe back: the engine goes back only where the page
     // history has somewhere to go.
     this.#settings().enable_back_forward_navigation_gestures = true;
+    // https://webkitgtk.org/reference/webkitgtk/stable/property.Settings.hardware-acceleration-policy.html
+    if (appRendering().compositesFromFullScreen)
+      this.#settings().hardware_acceleration_policy = WebKit.HardwareAccelerationPolicy.NEVER;
     this.#connectSignals();
   }
 
@@ -666,6 +670,7 @@ export class GtkPlatformWebView implements PlatformWebView {
   // Answered true: the element fills the view and the screen host decides about the window.
   #onEnterFullScreen(): void {
     this.#fullScreen = true;
+    this.#composite();
     const content: FullScreenContent = {
       widget: this.widget,
       leave: () => this.#leaveFullScreen(),
@@ -679,6 +684,14 @@ export class GtkPlatformWebView implements PlatformWebView {
   #onLeaveFullScreen(): void {
     this.#fullScreen = false;
     this.#chromeClient.onHideCustomView();
+  }
+
+  // Without compositing the engine never paints a full-screen <video> (RenderVideo leaves it to
+  // a compositing layer): only its controls show, on black. The first full screen turns
+  // compositing on for good; turning it off again left the view blank now and then.
+  #composite(): void {
+    if (appRendering().compositesFromFullScreen)
+      this.#settings().hardware_acceleration_policy = WebKit.HardwareAccelerationPolicy.ALWAYS;
   }
 
   // The engine has no call to leave full screen: the page is asked to.

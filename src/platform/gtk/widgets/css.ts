@@ -1,7 +1,12 @@
 // Pure helpers of the GTK screen: its style sheet, the SVG tint and the scale-down fit. No GI
 // module here, so they run under Node too.
 import type { Cover, FilledButtonStyle } from '../../screenContract';
-import type { FilledButtonDefaults, TextStyle, Theme } from '../../../platform/theme';
+import type {
+  FilledButtonDefaults,
+  FocusIndicator,
+  TextStyle,
+  Theme,
+} from '../../../platform/theme';
 import type { SystemBarStyle } from '../../../platform/ui';
 import { effectiveTextStyle } from '../../../toolkit/theme';
 import { cssColor, hexRgb, rgbaOf } from '../color';
@@ -35,7 +40,7 @@ export function coverCss(name: string, cover: Cover, theme: Theme): string {
     if (item.kind === 'text') {
       rules.push(`label${selector} { ${textCss(effectiveTextStyle(item.style, theme))} }`);
     } else if (item.kind === 'filledButton') {
-      rules.push(filledButtonCss(selector, item.style, theme.filledButton));
+      rules.push(filledButtonCss(selector, item.style, theme.filledButton, theme.focusIndicator));
     }
   });
   return rules.join('\n');
@@ -57,6 +62,7 @@ export function filledButtonCss(
   selector: string,
   style: FilledButtonStyle,
   defaults: FilledButtonDefaults,
+  focus: FocusIndicator,
 ): string {
   const overlay = (opacity: number) => {
     const color = cssColor(style.overlay.color, opacity);
@@ -69,7 +75,9 @@ export function filledButtonCss(
       ` min-width: ${defaults.minWidth}px; min-height: ${defaults.minHeight}px;` +
       ` padding: 0 ${defaults.paddingHorizontal}px; border: none; border-radius: 9999px;` +
       ` box-shadow: none; text-shadow: none; outline: none; }`,
-    `button${selector}:focus-visible { ${overlay(style.overlay.focused)} }`,
+    `button${selector}:focus-visible { ${overlay(style.overlay.focused)}` +
+      ` outline: ${focus.thickness}px solid ${cssColor(focus.color)};` +
+      ` outline-offset: ${focus.outerOffset}px; }`,
     `button${selector}:hover { ${overlay(style.overlay.hovered)} }`,
     `button${selector}:active { ${overlay(style.overlay.pressed)} }`,
   ].join('\n');

@@ -5,11 +5,22 @@ import GdkPixbuf from 'gi://GdkPixbuf';
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
+import type { AccessibleLabel } from '../../screenContract';
 import { scaleDownFit, tintedSvg, type Size } from './css';
 
-/** An image of `pixelSize` logical pixels, drawn anew when its scale factor changes. */
-function scaledImage(pixelSize: number, draw: (scale: number) => GdkPixbuf.Pixbuf): Gtk.Image {
+/**
+ * An image of `pixelSize` logical pixels, drawn anew when its scale factor changes, named by
+ * `label` for assistive technologies or, without one, hidden from them.
+ */
+function scaledImage(
+  pixelSize: number,
+  label: AccessibleLabel,
+  draw: (scale: number) => GdkPixbuf.Pixbuf,
+): Gtk.Image {
   const image = new Gtk.Image({ pixel_size: pixelSize });
+  // https://docs.gtk.org/gtk4/method.Accessible.update_property.html
+  if (label === null) image.update_state([Gtk.AccessibleState.HIDDEN], [true]);
+  else image.update_property([Gtk.AccessibleProperty.LABEL], [label]);
   const update = () =>
     image.set_from_paintable(Gdk.Texture.new_for_pixbuf(draw(image.get_scale_factor())));
   image.connect('notify::scale-factor', update);
@@ -18,10 +29,10 @@ function scaledImage(pixelSize: number, draw: (scale: number) => GdkPixbuf.Pixbu
 }
 
 /** The image at resource `path` in a `box`: its own size, or scaled down to fit, centred. */
-export function assetImage(path: string, box: Size): Gtk.Widget {
+export function assetImage(path: string, box: Size, label: AccessibleLabel): Gtk.Widget {
   const pixbuf = GdkPixbuf.Pixbuf.new_from_resource(path);
   const size = scaleDownFit({ width: pixbuf.width, height: pixbuf.height }, box);
-  const image = scaledImage(Math.max(size.width, size.height), (scale) => {
+  const image = scaledImage(Math.max(size.width, size.height), label, (scale) => {
     const width = Math.max(1, Math.round(size.width * scale));
     const height = Math.max(1, Math.round(size.height * scale));
     if (width === pixbuf.width && height === pixbuf.height) return pixbuf;
@@ -39,9 +50,14 @@ export function assetImage(path: string, box: Size): Gtk.Widget {
 }
 
 /** An SVG icon in one colour, `size` × `size`. */
-export function svgIcon(svg: string, size: number, color: number): Gtk.Widget {
+export function svgIcon(
+  svg: string,
+  size: number,
+  color: number,
+  label: AccessibleLabel,
+): Gtk.Widget {
   const bytes = new GLib.Bytes(new TextEncoder().encode(tintedSvg(svg, color)));
-  return scaledImage(size, (scale) => {
+  return scaledImage(size, label, (scale) => {
     const pixels = Math.round(size * scale);
     const stream = Gio.MemoryInputStream.new_from_bytes(bytes);
     return GdkPixbuf.Pixbuf.new_from_stream_at_scale(stream, pixels, pixels, true, null);

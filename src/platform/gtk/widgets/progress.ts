@@ -118,7 +118,10 @@ export class LinearProgressBar extends Animated {
   }
 }
 
-/** An indeterminate spinner: an arc on the box's edge, the stroke centred on it, no track. */
+/**
+ * An indeterminate spinner: an arc on the box's edge, the stroke centred on it, no track. GTK 4.8
+ * has no spinner role: assistive technologies see a busy progress bar.
+ */
 export class CircularSpinner extends Animated {
   static {
     GObject.registerClass({ GTypeName: 'TarnwickCircularSpinner' }, this);
@@ -129,13 +132,17 @@ export class CircularSpinner extends Animated {
   declare color: number;
 
   constructor() {
-    super();
+    super({ accessible_role: Gtk.AccessibleRole.PROGRESS_BAR });
     this.tickId = 0;
     this.startUs = 0;
     this.elapsedMs = 0;
+    // https://docs.gtk.org/gtk4/method.Accessible.update_state.html
+    this.update_state([Gtk.AccessibleState.BUSY], [true]);
   }
 
-  configure(size: number, strokeWidth: number, color: number): void {
+  /** `label` names it for assistive technologies. */
+  configure(size: number, strokeWidth: number, color: number, label: string): void {
+    this.update_property([Gtk.AccessibleProperty.LABEL], [label]);
     if (size !== this.boxSize) {
       this.boxSize = size;
       this.queue_resize();

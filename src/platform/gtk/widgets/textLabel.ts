@@ -14,11 +14,13 @@ export class TextLabel extends Gtk.Label {
 
   declare trailingSpace: number;
 
-  constructor() {
+  /** `role` is what assistive technologies present it as (set once: GTK fixes it at birth). */
+  constructor(role: Gtk.AccessibleRole = Gtk.AccessibleRole.LABEL) {
     super({
       wrap: true,
       wrap_mode: Pango.WrapMode.WORD_CHAR,
       natural_wrap_mode: Gtk.NaturalWrapMode.NONE,
+      accessible_role: role,
     });
     this.trailingSpace = 0;
   }
