@@ -7,15 +7,13 @@ import tseslint from 'typescript-eslint';
 const hostHelpers = [
   // The entry point: a host starts the app and makes none of its decisions.
   'main',
-  // How the app gets its platform, until main receives it.
-  'toolkit/binding',
   // The seam's failure, a code and a message: a host throws it, the core reads it.
   'browser/webViewError',
   // How a cover's text is drawn over the theme's body style, the same on each host.
   'toolkit/theme',
   // The one list of image extensions, which GTK's chooser filter also needs.
   'upload/pickerFilter',
-  // A copied pick's file URI, encoded as the core reads it back.
+  // A copied pick's file URI, encoded once where the copy is made.
   'upload/fileUri',
 ];
 

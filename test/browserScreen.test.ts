@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerWebViewPlatform } from '../src/browser/embeddedWebView';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
-import type { BrowserScreen, Cover } from '../src/platform/screen';
+import type { BrowserScreen, Cover } from '../src/platform/screenContract';
 import type { AppSurface, UiPlatform } from '../src/platform/ui';
-import { RunningApp } from '../src/toolkit/appRoot';
+import { RunningApp } from '../src/toolkit/runtime';
 import { LoadErrorView } from '../src/ui/loadErrorView';
 import { StartupOverlay } from '../src/ui/startupOverlay';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
@@ -13,7 +12,6 @@ let platform: FakeWebViewPlatform;
 
 beforeEach(() => {
   platform = new FakeWebViewPlatform();
-  registerWebViewPlatform(platform);
 });
 
 /** The app on a surface that records what it is told, with a UI loop the test runs by hand. */
@@ -33,7 +31,7 @@ function runningApp() {
     runApp() {},
     schedule: (callback) => scheduled.push(callback),
   };
-  const state = new TarnwickWebViewState();
+  const state = new TarnwickWebViewState({ webView: platform, filePicker: undefined });
   const app = new RunningApp(state, surface, ui);
   const flush = () => {
     for (const callback of scheduled.splice(0)) callback();
@@ -77,7 +75,7 @@ describe('the composed browser screen', () => {
     [
       'a later load after its first progress report',
       [finished, started, progress(1)],
-      { allowsSystemBack: true, progressBar: 0.01, layers: ['webView'] },
+      { allowsSystemBack: true, progressBar: 1, layers: ['webView'] },
     ],
     [
       'a main-frame failure after pages loaded',
@@ -87,7 +85,7 @@ describe('the composed browser screen', () => {
     [
       'a main-frame failure after pages loaded, then a progress event',
       [finished, started, failed, progress(40)],
-      { allowsSystemBack: true, progressBar: 0.4, layers: ['webView', 'loadErrorView'] },
+      { allowsSystemBack: true, progressBar: 40, layers: ['webView', 'loadErrorView'] },
     ],
     [
       'a failure before any page finished',

@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   EmbeddedWebView,
   fileSelectionRequest,
-  registerWebViewPlatform,
   type NavigationListener,
 } from '../src/browser/embeddedWebView';
 import {
@@ -13,9 +12,8 @@ import {
   unresponsiveRendererGraceMillis,
 } from '../src/browser/rendererWatch';
 import { WebViewError } from '../src/browser/webViewError';
-import type { WebChromeClient } from '../src/platform/webview';
-import type { FullScreenSurface } from '../src/toolkit/navigator';
-import { Navigator } from '../src/toolkit/navigator';
+import type { WebChromeClient } from '../src/platform/platformWebView';
+import type { FullScreenSurface } from '../src/toolkit/screenState';
 import { parseUri } from '../src/uri';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
 
@@ -27,7 +25,6 @@ let platform: FakeWebViewPlatform;
 
 beforeEach(() => {
   platform = new FakeWebViewPlatform();
-  registerWebViewPlatform(platform);
 });
 
 function recordingListener() {
@@ -71,7 +68,7 @@ function androidErrorCodes(): [number, string][] {
 
 describe('resource errors', () => {
   it.each(androidErrorCodes())("Android's code %i is delivered as %s", async (code, errorType) => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     const { listener, events } = recordingListener();
     await webView.setNavigationListener(listener);
     platform.webViewClient!.onReceivedError(
@@ -95,7 +92,7 @@ describe('resource errors', () => {
   it.each([0, 1, -17, -100, -1.5, Number.NaN])(
     'code %d is answered to the platform with an error',
     async (code) => {
-      const webView = new EmbeddedWebView();
+      const webView = new EmbeddedWebView(platform);
       const { listener, events } = recordingListener();
       await webView.setNavigationListener(listener);
       expect(() =>
@@ -111,7 +108,7 @@ describe('resource errors', () => {
 
 describe('operations', () => {
   it('refuses an address without a scheme before anything is sent', async () => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     const sent = platform.calls.length;
     const refused = webView.loadUrl(parseUri('tarnwick.test/'));
     await expect(refused).rejects.toBeInstanceOf(WebViewError);
@@ -120,7 +117,7 @@ describe('operations', () => {
   });
 
   it('loads the parsed address as it prints itself, with no extra headers', async () => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     await webView.loadUrl(parseUri('HTTPS://tarnwick.test/?a=1#top'));
     expect(platform.calls.at(-1)).toStrictEqual({
       method: 'loadUrl',
@@ -129,7 +126,7 @@ describe('operations', () => {
   });
 
   it('routes page events to the listener set last, and drops them while none is set', async () => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     const first = recordingListener();
     const second = recordingListener();
     // The clients are the platform's from creation on, before any listener.
@@ -162,7 +159,7 @@ describe('operations', () => {
   });
 
   it('routes nothing once the web view is gone: its clients do not keep it alive', async () => {
-    let webView: EmbeddedWebView | undefined = new EmbeddedWebView();
+    let webView: EmbeddedWebView | undefined = new EmbeddedWebView(platform);
     const { listener, events } = recordingListener();
     await webView.setNavigationListener(listener);
     webView = undefined;
@@ -182,7 +179,7 @@ describe('operations', () => {
       'setDownloadListener',
     ])
       platform.failing.add(method);
-    expect(() => new EmbeddedWebView()).not.toThrow();
+    expect(() => new EmbeddedWebView(platform)).not.toThrow();
     // An unhandled rejection would fail the run.
     await settle();
   });
@@ -190,7 +187,7 @@ describe('operations', () => {
 
 describe('standing answers', () => {
   it('cancels, denies and declines everything a page asks, from creation on', () => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     const client = platform.webViewClient!;
     const chrome = platform.chromeClient!;
     const answers: string[] = [];
@@ -260,7 +257,7 @@ describe('links to other apps', () => {
       [['https://a.test/app', {}]],
     ],
   ])('%s, and the page stays', async (_name, url, hasGesture, appTakes, followed) => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     platform.appTakes = appTakes;
     const before = calls().length;
     expect(platform.webViewClient!.shouldOverrideUrlLoading({ url, hasGesture })).toBe(true);
@@ -273,7 +270,7 @@ describe('links to other apps', () => {
   });
 
   it('loads the fallback when handing over fails', async () => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     platform.failing.add('openInApp');
     const before = calls().length;
     platform.webViewClient!.shouldOverrideUrlLoading({
@@ -295,7 +292,7 @@ describe('a hung renderer', () => {
 
   /** A web view whose page started at 0 on the fake's clock, with its listener's events. */
   async function startedPage() {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     const { listener, events } = recordingListener();
     await webView.setNavigationListener(listener);
     platform.webViewClient!.onPageStarted('https://a.test/');
@@ -399,7 +396,7 @@ describe('a hung renderer', () => {
     ],
     ['not ended once it is gone', ['unresponsive', 'gone', 'elapsed'], 0],
   ])('reported unresponsive is %s', async (_name, steps, ended) => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     const client = platform.webViewClient!;
     let terminated = 0;
     const renderer = { terminate: () => terminated++ };
@@ -424,7 +421,7 @@ describe('file chooser requests', () => {
   });
 
   it.each([2, 4, -1])('refuses mode %i without calling the handler', async (mode) => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     const handler = vi.fn(async () => ['file:///a']);
     await webView.setFileChooserHandler(handler);
     const answer = vi.fn<ChooserAnswer>();
@@ -437,14 +434,14 @@ describe('file chooser requests', () => {
   });
 
   it('leaves the request to the platform until a handler is set', () => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     const answer = vi.fn<ChooserAnswer>();
     expect(platform.chromeClient!.onShowFileChooser(params(0), answer)).toBe(false);
     expect(answer).not.toHaveBeenCalled();
   });
 
   it('answers the empty list once the web view that claimed the request is gone', async () => {
-    let webView: EmbeddedWebView | undefined = new EmbeddedWebView();
+    let webView: EmbeddedWebView | undefined = new EmbeddedWebView(platform);
     await webView.setFileChooserHandler(async () => ['file:///a']);
     webView = undefined;
     await settle();
@@ -455,7 +452,7 @@ describe('file chooser requests', () => {
   });
 
   it("answers with the handler's list, unchanged, when it completes", async () => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     let finish: (files: string[]) => void = () => undefined;
     await webView.setFileChooserHandler(
       (request) =>
@@ -481,10 +478,9 @@ describe('full-screen content', () => {
       showFullScreenPage: (content) => shown.push(['show', content]),
       closeFullScreenPage: (content) => shown.push(['close', content]),
     };
-    const navigator = new Navigator(surface);
-    const webView = new EmbeddedWebView();
-    webView.shownOnScreen(navigator);
-    return { webView, navigator, shown, chrome: platform.chromeClient! };
+    const webView = new EmbeddedWebView(platform);
+    webView.shownOnScreen(surface);
+    return { webView, shown, chrome: platform.chromeClient! };
   }
   const view = { platformHandle: 'video' };
   const refused = { onCustomViewHidden: vi.fn() };
@@ -500,19 +496,20 @@ describe('full-screen content', () => {
   });
 
   it('closes once when the back action closed the page first', () => {
-    const { chrome, shown, navigator } = shownWebView();
+    const { chrome, shown, webView } = shownWebView();
     chrome.onShowCustomView(view, refused);
-    expect(navigator.maybePop()).toBe(true);
+    webView.closeFullScreenPage();
     chrome.onHideCustomView();
     expect(shown).toStrictEqual([
       ['show', 'video'],
       ['close', 'video'],
     ]);
-    expect(navigator.maybePop()).toBe(false);
+    webView.closeFullScreenPage();
+    expect(shown).toHaveLength(2);
   });
 
   it('is refused at once before the web view was ever shown', () => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     const callback = { onCustomViewHidden: vi.fn() };
     platform.chromeClient!.onShowCustomView(view, callback);
     expect(callback.onCustomViewHidden).toHaveBeenCalledOnce();

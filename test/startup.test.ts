@@ -6,7 +6,7 @@ import { TarnwickApp } from '../src/main';
 import type { Platform } from '../src/platform/ui';
 import { rendering } from '../src/platform/gtk/renderer';
 import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
-import { registerPlugins } from '../src/toolkit/plugins';
+import { registerPlugins } from '../src/toolkit/runtime';
 import { LoadErrorView } from '../src/ui/loadErrorView';
 import { StartupOverlay } from '../src/ui/startupOverlay';
 import { appIdFor } from '../scripts/appId.mjs';

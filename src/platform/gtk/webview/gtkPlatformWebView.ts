@@ -17,7 +17,7 @@ import type {
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
-} from '../../webview';
+} from '../../platformWebView';
 import { WebViewError } from '../../../browser/webViewError';
 import { appRendering } from '../appRendering';
 import { rgbaOf } from '../color';
@@ -57,7 +57,7 @@ const pageFramesScript =
 /** How long page finished waits at most for a page that draws nothing but its background. */
 const drawnCeilingMillis = 10_000;
 
-export class GtkWebView implements PlatformWebView {
+export class GtkPlatformWebView implements PlatformWebView {
   readonly widget = new WebKit.WebView({ network_session: appNetworkSession() });
   readonly #unmapped: UnmappedSettings = {};
   readonly #fileChoosers = new FileChooserRequests();
@@ -728,7 +728,7 @@ export class GtkWebView implements PlatformWebView {
 }
 
 export const gtkWebViewPlatform: WebViewPlatform = {
-  createWebView: () => new GtkWebView(),
+  createWebView: () => new GtkPlatformWebView(),
 };
 
 function engineCall<T>(operation: string, call: () => T): Promise<T> {
