@@ -2,8 +2,9 @@ import { appName } from './appName';
 import { TarnwickWebView } from './browser/tarnwickWebView';
 import { colorScheme } from './colorScheme';
 import { white } from './palette';
-import { ensureInitialized, runApp, setSystemBarStyle, type App } from './toolkit/binding';
 import type { Theme } from './platform/theme';
+import type { Platform } from './platform/ui';
+import { bindToolkit, type App } from './toolkit/runtime';
 import { lightTheme } from './toolkit/theme';
 
 export class TarnwickApp implements App {
@@ -14,13 +15,14 @@ export class TarnwickApp implements App {
   readonly home = new TarnwickWebView();
 }
 
-export function main(): void {
-  ensureInitialized();
-  setSystemBarStyle({
+/** Runs the app on the platform of the host that calls it. */
+export function main(platform: Platform): void {
+  const toolkit = bindToolkit(platform);
+  toolkit.setSystemBarStyle({
     statusBarColor: white,
     statusBarIconsDark: true,
     navigationBarColor: white,
     navigationBarIconsDark: true,
   });
-  runApp(new TarnwickApp());
+  toolkit.runApp(new TarnwickApp());
 }

@@ -1,10 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   EmbeddedWebView,
   fileSelectionRequest,
-  registerWebViewPlatform,
   type NavigationListener,
 } from '../src/browser/embeddedWebView';
 import {
@@ -12,9 +12,8 @@ import {
   unresponsiveRendererGraceMillis,
 } from '../src/browser/rendererWatch';
 import { WebViewError } from '../src/browser/webViewError';
-import type { WebChromeClient } from '../src/platform/webview';
-import type { FullScreenSurface } from '../src/toolkit/navigator';
-import { Navigator } from '../src/toolkit/navigator';
+import type { WebChromeClient } from '../src/platform/platformWebView';
+import type { FullScreenSurface } from '../src/toolkit/screenState';
 import { parseUri } from '../src/uri';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
 
@@ -26,7 +25,6 @@ let platform: FakeWebViewPlatform;
 
 beforeEach(() => {
   platform = new FakeWebViewPlatform();
-  registerWebViewPlatform(platform);
 });
 
 function recordingListener() {
@@ -50,55 +48,51 @@ const params = (mode: number, acceptTypes: (string | null)[] = []) => ({
   filenameHint: 'hint.txt',
 });
 
-describe('resource errors', () => {
-  const types = [
-    'unknown',
-    'hostLookup',
-    'unsupportedAuthScheme',
-    'authentication',
-    'proxyAuthentication',
-    'connect',
-    'io',
-    'timeout',
-    'redirectLoop',
-    'unsupportedScheme',
-    'failedSslHandshake',
-    'badUrl',
-    'file',
-    'fileNotFound',
-    'tooManyRequests',
-    'unsafeResource',
-  ];
-
-  it.each(types.map((type, index) => [-(index + 1), type]))(
-    'code %i is delivered as %s',
-    async (code, errorType) => {
-      const webView = new EmbeddedWebView();
-      const { listener, events } = recordingListener();
-      await webView.setNavigationListener(listener);
-      platform.webViewClient!.onReceivedError(
-        { url: 'https://a.test/x', isForMainFrame: true },
-        { errorCode: code as number, description: 'd' },
-      );
-      expect(events).toStrictEqual([
-        [
-          'error',
-          {
-            errorCode: code,
-            description: 'd',
-            errorType,
-            url: 'https://a.test/x',
-            isForMainFrame: true,
-          },
-        ],
-      ]);
-    },
+/**
+ * Android's WebViewClient.ERROR_* codes, as @nativescript/types-android declares them, each with
+ * its name in camel case (ERROR_HOST_LOOKUP is hostLookup).
+ */
+function androidErrorCodes(): [number, string][] {
+  const typings = readFileSync(
+    'android/node_modules/@nativescript/types-android/lib/android/android-platform-37.d.ts',
+    'utf8',
   );
+  const start = typings.indexOf('export class WebViewClient extends');
+  if (start < 0) throw new Error('the typings declare no WebViewClient');
+  const client = typings.slice(start, typings.indexOf('\n\t\t}', start));
+  return [...client.matchAll(/public static ERROR_(\w+): (-\d+);/g)].map(([, name, code]) => [
+    Number(code),
+    name!.toLowerCase().replace(/_(\w)/g, (_, letter: string) => letter.toUpperCase()),
+  ]);
+}
+
+describe('resource errors', () => {
+  it.each(androidErrorCodes())("Android's code %i is delivered as %s", async (code, errorType) => {
+    const webView = new EmbeddedWebView(platform);
+    const { listener, events } = recordingListener();
+    await webView.setNavigationListener(listener);
+    platform.webViewClient!.onReceivedError(
+      { url: 'https://a.test/x', isForMainFrame: true },
+      { errorCode: code as number, description: 'd' },
+    );
+    expect(events).toStrictEqual([
+      [
+        'error',
+        {
+          errorCode: code,
+          description: 'd',
+          errorType,
+          url: 'https://a.test/x',
+          isForMainFrame: true,
+        },
+      ],
+    ]);
+  });
 
   it.each([0, 1, -17, -100, -1.5, Number.NaN])(
     'code %d is answered to the platform with an error',
     async (code) => {
-      const webView = new EmbeddedWebView();
+      const webView = new EmbeddedWebView(platform);
       const { listener, events } = recordingListener();
       await webView.setNavigationListener(listener);
       expect(() =>
@@ -114,7 +108,7 @@ describe('resource errors', () => {
 
 describe('operations', () => {
   it('refuses an address without a scheme before anything is sent', async () => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     const sent = platform.calls.length;
     const refused = webView.loadUrl(parseUri('tarnwick.test/'));
     await expect(refused).rejects.toBeInstanceOf(WebViewError);
@@ -123,7 +117,7 @@ describe('operations', () => {
   });
 
   it('loads the parsed address as it prints itself, with no extra headers', async () => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     await webView.loadUrl(parseUri('HTTPS://tarnwick.test/?a=1#top'));
     expect(platform.calls.at(-1)).toStrictEqual({
       method: 'loadUrl',
@@ -132,7 +126,7 @@ describe('operations', () => {
   });
 
   it('routes page events to the listener set last, and drops them while none is set', async () => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     const first = recordingListener();
     const second = recordingListener();
     // The clients are the platform's from creation on, before any listener.
@@ -165,7 +159,7 @@ describe('operations', () => {
   });
 
   it('routes nothing once the web view is gone: its clients do not keep it alive', async () => {
-    let webView: EmbeddedWebView | undefined = new EmbeddedWebView();
+    let webView: EmbeddedWebView | undefined = new EmbeddedWebView(platform);
     const { listener, events } = recordingListener();
     await webView.setNavigationListener(listener);
     webView = undefined;
@@ -185,7 +179,7 @@ describe('operations', () => {
       'setDownloadListener',
     ])
       platform.failing.add(method);
-    expect(() => new EmbeddedWebView()).not.toThrow();
+    expect(() => new EmbeddedWebView(platform)).not.toThrow();
     // An unhandled rejection would fail the run.
     await settle();
   });
@@ -193,7 +187,7 @@ describe('operations', () => {
 
 describe('standing answers', () => {
   it('cancels, denies and declines everything a page asks, from creation on', () => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     const client = platform.webViewClient!;
     const chrome = platform.chromeClient!;
     const answers: string[] = [];
@@ -263,7 +257,7 @@ describe('links to other apps', () => {
       [['https://a.test/app', {}]],
     ],
   ])('%s, and the page stays', async (_name, url, hasGesture, appTakes, followed) => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     platform.appTakes = appTakes;
     const before = calls().length;
     expect(platform.webViewClient!.shouldOverrideUrlLoading({ url, hasGesture })).toBe(true);
@@ -276,7 +270,7 @@ describe('links to other apps', () => {
   });
 
   it('loads the fallback when handing over fails', async () => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     platform.failing.add('openInApp');
     const before = calls().length;
     platform.webViewClient!.shouldOverrideUrlLoading({
@@ -298,7 +292,7 @@ describe('a hung renderer', () => {
 
   /** A web view whose page started at 0 on the fake's clock, with its listener's events. */
   async function startedPage() {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     const { listener, events } = recordingListener();
     await webView.setNavigationListener(listener);
     platform.webViewClient!.onPageStarted('https://a.test/');
@@ -402,7 +396,7 @@ describe('a hung renderer', () => {
     ],
     ['not ended once it is gone', ['unresponsive', 'gone', 'elapsed'], 0],
   ])('reported unresponsive is %s', async (_name, steps, ended) => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     const client = platform.webViewClient!;
     let terminated = 0;
     const renderer = { terminate: () => terminated++ };
@@ -427,7 +421,7 @@ describe('file chooser requests', () => {
   });
 
   it.each([2, 4, -1])('refuses mode %i without calling the handler', async (mode) => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     const handler = vi.fn(async () => ['file:///a']);
     await webView.setFileChooserHandler(handler);
     const answer = vi.fn<ChooserAnswer>();
@@ -440,14 +434,14 @@ describe('file chooser requests', () => {
   });
 
   it('leaves the request to the platform until a handler is set', () => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     const answer = vi.fn<ChooserAnswer>();
     expect(platform.chromeClient!.onShowFileChooser(params(0), answer)).toBe(false);
     expect(answer).not.toHaveBeenCalled();
   });
 
   it('answers the empty list once the web view that claimed the request is gone', async () => {
-    let webView: EmbeddedWebView | undefined = new EmbeddedWebView();
+    let webView: EmbeddedWebView | undefined = new EmbeddedWebView(platform);
     await webView.setFileChooserHandler(async () => ['file:///a']);
     webView = undefined;
     await settle();
@@ -458,7 +452,7 @@ describe('file chooser requests', () => {
   });
 
   it("answers with the handler's list, unchanged, when it completes", async () => {
-    const webView = new EmbeddedWebView();
+    const webView = new EmbeddedWebView(platform);
     let finish: (files: string[]) => void = () => undefined;
     await webView.setFileChooserHandler(
       (request) =>
@@ -484,10 +478,9 @@ describe('full-screen content', () => {
       showFullScreenPage: (content) => shown.push(['show', content]),
       closeFullScreenPage: (content) => shown.push(['close', content]),
     };
-    const navigator = new Navigator(surface);
-    const webView = new EmbeddedWebView();
-    webView.shownOnScreen(navigator);
-    return { webView, navigator, shown, chrome: platform.chromeClient! };
+    const webView = new EmbeddedWebView(platform);
+    webView.shownOnScreen(surface);
+    return { webView, shown, chrome: platform.chromeClient! };
   }
   const view = { platformHandle: 'video' };
   const refused = { onCustomViewHidden: vi.fn() };
@@ -503,19 +496,20 @@ describe('full-screen content', () => {
   });
 
   it('closes once when the back action closed the page first', () => {
-    const { chrome, shown, navigator } = shownWebView();
+    const { chrome, shown, webView } = shownWebView();
     chrome.onShowCustomView(view, refused);
-    expect(navigator.maybePop()).toBe(true);
+    webView.closeFullScreenPage();
     chrome.onHideCustomView();
     expect(shown).toStrictEqual([
       ['show', 'video'],
       ['close', 'video'],
     ]);
-    expect(navigator.maybePop()).toBe(false);
+    webView.closeFullScreenPage();
+    expect(shown).toHaveLength(2);
   });
 
   it('is refused at once before the web view was ever shown', () => {
-    new EmbeddedWebView();
+    new EmbeddedWebView(platform);
     const callback = { onCustomViewHidden: vi.fn() };
     platform.chromeClient!.onShowCustomView(view, callback);
     expect(callback.onCustomViewHidden).toHaveBeenCalledOnce();

@@ -1,8 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { acceptTypesOf } from '../src/platform/gtk/webview/acceptList';
 import { showsOnlyBackground } from '../src/platform/gtk/webview/blankView';
 import { isAttachment } from '../src/platform/gtk/webview/contentDisposition';
 import { platformErrorCode } from '../src/platform/gtk/webview/engineErrors';
+import { taken } from '../src/platform/gtk/webview/takenSignal';
 import { zoomedLevel, type ZoomStep } from '../src/platform/gtk/webview/zoomLevels';
 
 describe('engine load errors as platform codes', () => {
@@ -123,5 +124,23 @@ describe('zoom steps', () => {
     ['out at the smallest', 0.5, 'out', 0.5],
   ])('%s', (_name, level, step, zoomed) => {
     expect(zoomedLevel(level, step)).toBe(zoomed);
+  });
+});
+
+describe('a signal answer that throws', () => {
+  test('is still taken, and its fault is one line naming the signal', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(taken('script-dialog', () => undefined)).toBe(true);
+      expect(log).not.toHaveBeenCalled();
+      expect(
+        taken('script-dialog', () => {
+          throw new TypeError('dialog is gone');
+        }),
+      ).toBe(true);
+      expect(log.mock.calls).toEqual([['script-dialog failed, taken: TypeError: dialog is gone']]);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

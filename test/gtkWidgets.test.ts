@@ -8,13 +8,15 @@ import { cssColor, hexRgb, rgbaOf } from '../src/platform/gtk/color';
 import {
   coverCss,
   filledButtonCss,
+  itemClass,
   scaleDownFit,
   textCss,
   tintedSvg,
 } from '../src/platform/gtk/widgets/css';
-import { lightTheme } from '../src/toolkit/theme';
+import { effectiveTextStyle, lightTheme } from '../src/toolkit/theme';
 import { colorScheme } from '../src/colorScheme';
 import { LoadErrorView } from '../src/ui/loadErrorView';
+import { StartupOverlay } from '../src/ui/startupOverlay';
 
 describe('colours', () => {
   it('turn ARGB into CSS and fractions, alpha included', () => {
@@ -59,7 +61,10 @@ describe('text and button CSS', () => {
       'button.b:hover { background-image: linear-gradient(rgba(255, 255, 255, 0.08)',
     );
     expect(css).toContain('background-color: rgba(84, 76, 135, 1)');
-    expect(css).toContain('min-width: 64px; min-height: 40px; padding: 0 24px;');
+    const { minWidth, minHeight, paddingHorizontal } = theme.filledButton;
+    expect(css).toContain(
+      `min-width: ${minWidth}px; min-height: ${minHeight}px; padding: 0 ${paddingHorizontal}px;`,
+    );
     expect(css).toContain('outline: 3px solid rgba(94, 92, 113, 1); outline-offset: 2px; }');
   });
 });
@@ -107,16 +112,32 @@ describe('indeterminate animations', () => {
 describe("a cover's style sheet", () => {
   const theme = lightTheme(colorScheme);
 
-  it('styles each text and button by its place in the column, texts over the body style', () => {
-    const css = coverCss('e', LoadErrorView, theme).split('\n');
-    expect(css[0]).toBe('.e { background-color: rgba(255, 255, 255, 1); outline: none; }');
-    // The heading sets its own size and weight; the message only its colour.
-    expect(css).toContain(
-      'label.e-2 { color: rgba(84, 76, 135, 1); font-size: 18px; font-weight: 700;' +
-        ' letter-spacing: 0.25px; line-height: 25.71px; }',
-    );
-    expect(css.find((rule) => rule.startsWith('label.e-4 '))).toContain('font-size: 14px;');
-    expect(css.filter((rule) => rule.startsWith('button.e-6'))).toHaveLength(4);
-    expect(css.some((rule) => /\.e-[0135] /.test(rule))).toBe(false);
-  });
+  it.each([
+    ['start-up cover', StartupOverlay],
+    ['load-error view', LoadErrorView],
+  ])(
+    '%s: its background, each text over the body style, each button in its states',
+    (_name, cover) => {
+      const css = coverCss('c', cover, theme).split('\n');
+      expect(css[0]).toBe(`.c { background-color: ${cssColor(cover.background)}; outline: none; }`);
+      cover.items.forEach((item, index) => {
+        const selector = `.${itemClass('c', index)}`;
+        const own = css.filter(
+          (rule) => rule.includes(`${selector} `) || rule.includes(`${selector}:`),
+        );
+        if (item.kind === 'text') {
+          const style = effectiveTextStyle(item.style, theme);
+          expect(own).toStrictEqual([`label${selector} { ${textCss(style)} }`]);
+        } else if (item.kind === 'filledButton') {
+          expect(own).toStrictEqual(
+            filledButtonCss(selector, item.style, theme.filledButton, theme.focusIndicator).split(
+              '\n',
+            ),
+          );
+        } else {
+          expect(own, item.kind).toStrictEqual([]);
+        }
+      });
+    },
+  );
 });

@@ -52,7 +52,7 @@ describe('view decisions', () => {
   it.each<[string, PageState, boolean, number | 'indeterminate', boolean, boolean, boolean]>([
     // name, state, progress bar, its value, startup cover, error view, system back
     ['fresh', initialPageState, false, 'indeterminate', true, false, true],
-    ['first page finished', loaded, false, 1, false, false, true],
+    ['first page finished', loaded, false, 100, false, false, true],
     [
       'later load, no report yet',
       apply(loaded, progressReported(0)),
@@ -62,18 +62,26 @@ describe('view decisions', () => {
       false,
       true,
     ],
-    ['later load at 1%', apply(loaded, progressReported(1)), true, 0.01, false, false, true],
+    ['later load at 1%', apply(loaded, progressReported(1)), true, 1, false, false, true],
     [
       'progress 100 without finish',
       apply(loaded, progressReported(100)),
       false,
-      1,
+      100,
       false,
       false,
       true,
     ],
     ['failure before any finish', after(loadFailed()), false, 'indeterminate', false, true, true],
-    ['finish after that failure', after(loadFailed(), pageFinished()), false, 1, false, true, true],
+    [
+      'finish after that failure',
+      after(loadFailed(), pageFinished()),
+      false,
+      100,
+      false,
+      true,
+      true,
+    ],
     [
       'retry before any finish',
       after(loadFailed(), retried()),
@@ -96,12 +104,12 @@ describe('view decisions', () => {
       'progress after a failure',
       apply(apply(loaded, loadFailed()), progressReported(40)),
       true,
-      0.4,
+      40,
       false,
       true,
       true,
     ],
-    ['with back history', apply(loaded, canGoBackChanged(true)), false, 1, false, false, false],
+    ['with back history', apply(loaded, canGoBackChanged(true)), false, 100, false, false, false],
   ])('%s', (_name, state, bar, value, cover, error, back) => {
     expect({
       bar: showsProgressBar(state),

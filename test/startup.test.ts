@@ -3,13 +3,15 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it, vi } from 'vitest';
+import { colorScheme } from '../src/colorScheme';
 import { TarnwickApp } from '../src/main';
 import type { Platform } from '../src/platform/ui';
 import { rendering } from '../src/platform/gtk/renderer';
 import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
-import { registerPlugins } from '../src/toolkit/plugins';
+import { registerPlugins } from '../src/toolkit/runtime';
+import { LoadErrorView } from '../src/ui/loadErrorView';
+import { StartupOverlay } from '../src/ui/startupOverlay';
 import { appIdFor } from '../scripts/appId.mjs';
 import { appNameFrom } from '../scripts/appName.mjs';
 import { strings } from '../scripts/android/appLabel.mjs';
@@ -49,18 +51,15 @@ describe('plug-in registration', () => {
 });
 
 describe('the app', () => {
-  it('is titled Tarnwick, light, white, with the brand ink as primary colour', () => {
+  it("is titled as its start-up cover names it, light, on the covers' background", () => {
     const app = new TarnwickApp();
-    const generated = new SchemeTonalSpot(Hct.fromInt(0xff6e6996), false, 0);
-    expect(app.title).toBe('Tarnwick');
-    expect(app.screenBackground).toBe(0xffffffff);
+    const names = StartupOverlay.items.flatMap((item) => (item.kind === 'text' ? [item.text] : []));
+    expect(names).toContain(app.title);
     expect(app.theme.brightness).toBe('light');
-    expect(app.theme.colorScheme).toMatchObject({
-      primary: 0xff544c87,
-      onPrimary: generated.onPrimary,
-      secondary: generated.secondary,
-      surface: generated.surface,
-    });
+    expect(app.theme.colorScheme).toBe(colorScheme);
+    // No seam shows between the window and a cover, or the cover's edge while it goes.
+    for (const cover of [StartupOverlay, LoadErrorView])
+      expect(app.screenBackground).toBe(cover.background);
   });
 });
 

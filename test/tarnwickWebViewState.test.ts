@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerWebViewPlatform } from '../src/browser/embeddedWebView';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
 import { initialPageState } from '../src/browser/pageState';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
@@ -9,12 +8,11 @@ let platform: FakeWebViewPlatform;
 
 beforeEach(() => {
   platform = new FakeWebViewPlatform();
-  registerWebViewPlatform(platform);
 });
 
 /** A state mounted as the toolkit mounts it, counting the rebuilds it asks for. */
 function mounted(): { state: TarnwickWebViewState; rebuilds: () => number } {
-  const state = new TarnwickWebViewState();
+  const state = new TarnwickWebViewState({ webView: platform, filePicker: undefined });
   let rebuilds = 0;
   state.mount(() => rebuilds++);
   return { state, rebuilds: () => rebuilds };
@@ -212,7 +210,6 @@ describe('back history on single-page sites', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(pageEvent, { maxLength: 30 }), async (events) => {
         platform = new FakeWebViewPlatform();
-        registerWebViewPlatform(platform);
         const { state, rebuilds } = mounted();
         await settle();
         const client = platform.webViewClient!;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fileUriOfPath } from '../src/upload/fileUri';
-import { pickedFileOf } from '../src/upload/pickedFile';
+import { parseUri, percentDecode } from '../src/uri';
 
 describe('fileUriOfPath', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('fileUriOfPath', () => {
     expect(() => fileUriOfPath(path)).toThrow();
   });
 
-  it('gives back every absolute path unchanged when the URI is read as a picked file', () => {
+  it('gives back every absolute path unchanged when the URI is parsed and decoded', () => {
     const segment = fc
       .oneof(fc.string({ unit: 'binary-ascii' }), fc.string({ unit: 'binary' }))
       .map((s) => s.replaceAll('/', ''));
@@ -35,7 +35,12 @@ describe('fileUriOfPath', () => {
         const path = `/${segments.join('/')}`;
         const uri = fileUriOfPath(path);
         expect(uri).toMatch(/^file:\/\/\/[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*$/);
-        expect(pickedFileOf({ name: 'x', uri }).path).toBe(path);
+        const parsed = parseUri(uri);
+        expect([parsed.scheme, parsed.authority, percentDecode(parsed.path)]).toEqual([
+          'file',
+          '',
+          path,
+        ]);
       }),
     );
   });

@@ -4,7 +4,7 @@ import type {
   DevicePickRequest,
   FilePickerPlatform,
 } from '../src/platform/filePicker';
-import { DeviceFilePicker, registerFilePickerPlatform } from '../src/upload/deviceFilePicker';
+import { DeviceFilePicker } from '../src/upload/deviceFilePicker';
 import type { FileSelectionRequest } from '../src/upload/fileSelection';
 import { selectUploadFiles } from '../src/upload/selectUploadFiles';
 
@@ -22,7 +22,13 @@ function fakePicker(answer: () => Promise<unknown>): FilePickerPlatform & {
   };
 }
 
-const record = (uri: string, name = uri.slice(uri.lastIndexOf('/') + 1)) => ({ name, uri });
+/** A record of a local file, its URI as the device side wrote it. */
+const local = (path: string, uri = `file://${path}`) => ({
+  name: path.slice(path.lastIndexOf('/') + 1),
+  uri,
+  path,
+});
+const remote = (uri: string) => ({ name: 'remote', uri, path: null });
 const open = (...acceptTypes: string[]): FileSelectionRequest => ({ mode: 'open', acceptTypes });
 const openMultiple = (...acceptTypes: string[]): FileSelectionRequest => ({
   mode: 'openMultiple',
@@ -33,17 +39,16 @@ let device: ReturnType<typeof fakePicker>;
 
 function answering(answer: unknown): void {
   device = fakePicker(async () => answer);
-  registerFilePickerPlatform(device);
 }
 
 const select = (request: FileSelectionRequest) =>
-  selectUploadFiles(request, new DeviceFilePicker());
+  selectUploadFiles(request, new DeviceFilePicker(device));
 
 beforeEach(() => answering(null));
 
 describe('selectUploadFiles', () => {
   it('answers a save request with no files and shows no picker', async () => {
-    answering([record('file:///tmp/a.png')]);
+    answering([local('/tmp/a.png')]);
     expect(await select({ mode: 'save', acceptTypes: ['image/*'] })).toEqual([]);
     expect(device.requests).toEqual([]);
   });
@@ -87,10 +92,10 @@ describe('selectUploadFiles', () => {
 
   it('keeps the picked files that have a local path, in order, duplicates included', async () => {
     answering([
-      record('file:///sdcard/Download/a%20b.png'),
-      record('content://media/external/images/7', 'c.png'),
-      record('file:///tmp/z.pdf'),
-      record('file:///tmp/z.pdf'),
+      local('/sdcard/Download/a b.png', 'file:///sdcard/Download/a%20b.png'),
+      remote('content://media/external/images/7'),
+      local('/tmp/z.pdf'),
+      local('/tmp/z.pdf'),
     ]);
     expect(await select(openMultiple())).toEqual([
       'file:///sdcard/Download/a%20b.png',
@@ -99,24 +104,18 @@ describe('selectUploadFiles', () => {
     ]);
   });
 
-  it.each([
-    ['a file URI with no authority', 'file:/tmp/a.png', 'file:///tmp/a.png'],
-    ['an upper-case scheme', 'FILE:///tmp/a.png', 'file:///tmp/a.png'],
-    ['escapes for characters that need none', 'file:///tmp/%61%2Cb.png', 'file:///tmp/a,b.png'],
-    ['lower-case escapes', 'file:///tmp/caf%c3%a9.png', 'file:///tmp/caf%C3%A9.png'],
-    ['a path with a raw space', 'file:///tmp/a b.png', 'file:///tmp/a%20b.png'],
-  ])('answers %s with its path encoded afresh', async (_, uri, answered) => {
-    answering([record(uri)]);
-    expect(await select(open())).toEqual([answered]);
+  it('answers each URI as the device side wrote it', async () => {
+    answering([local('/tmp/a,b.png', 'file:///tmp/%61%2cb.png')]);
+    expect(await select(open())).toEqual(['file:///tmp/%61%2cb.png']);
   });
 
   it('answers the first file of a single pick', async () => {
-    answering([record('file:///tmp/a.png'), record('file:///tmp/b.png')]);
+    answering([local('/tmp/a.png'), local('/tmp/b.png')]);
     expect(await select(open())).toEqual(['file:///tmp/a.png']);
   });
 
   it('answers no files when no picked file has a local path', async () => {
-    answering([record('content://media/1'), record('https://example.test/a.png')]);
+    answering([remote('content://media/1'), remote('https://example.test/a.png')]);
     expect(await select(openMultiple())).toEqual([]);
   });
 
@@ -130,7 +129,6 @@ describe('selectUploadFiles', () => {
     ],
   ])('answers no files when the device side %s', async (_, answer) => {
     device = fakePicker(answer);
-    registerFilePickerPlatform(device);
     expect(await select(openMultiple())).toEqual([]);
   });
 
@@ -138,52 +136,30 @@ describe('selectUploadFiles', () => {
     ['not a list', { files: [] }],
     ['a text', 'file:///tmp/a.png'],
     ['a record that is null', [null]],
-    ['a record without a URI', [{ name: 'a.png' }]],
-    ['a record whose URI is not a text', [{ name: 'a.png', uri: 7 }]],
-    ['a record without a name', [{ uri: 'file:///tmp/a.png' }]],
-    ['a URI with an invalid scheme', [record('1x:/tmp/a.png')]],
-    ['a malformed escape', [record('file:///tmp/a%zz.png')]],
-    ['an escape that is not UTF-8', [record('file:///tmp/a%FF.png')]],
-    ['a file URI with a relative path', [record('file:a.png')]],
-    ['a file URI with an empty path', [record('file://')]],
+    ['a record without a URI', [{ name: 'a.png', path: '/tmp/a.png' }]],
+    ['a record whose URI is not a text', [{ name: 'a.png', uri: 7, path: '/tmp/a.png' }]],
+    ['a record without a name', [{ uri: 'file:///tmp/a.png', path: '/tmp/a.png' }]],
+    ['a record without a path', [{ name: 'a.png', uri: 'file:///tmp/a.png' }]],
+    ['a record whose path is not a text', [{ name: 'a.png', uri: 'file:///tmp/a.png', path: 7 }]],
   ])('answers no files for a malformed answer: %s', async (_, answer) => {
     answering(answer);
     expect(await select(openMultiple())).toEqual([]);
   });
 
-  it.each([
-    ['a host', 'file://server/tmp/a.png'],
-    ['localhost', 'file://localhost/tmp/a.png'],
-    ['a query', 'file:///tmp/a.png?v=1'],
-    ['an empty query', 'file:///tmp/a.png?'],
-    ['a fragment', 'file:///tmp/a.png#top'],
-  ])('answers no files at all when one file URI has %s', async (_, uri) => {
-    answering([record('file:///tmp/first.png'), record(uri), record('file:///tmp/last.png')]);
-    expect(await select(openMultiple())).toEqual([]);
-  });
-
   it('answers no files when no picker was ever registered', async () => {
-    vi.resetModules();
-    const fresh = {
-      picker: await import('../src/upload/deviceFilePicker'),
-      select: await import('../src/upload/selectUploadFiles'),
-    };
-    await expect(new fresh.picker.DeviceFilePicker().pickMany('any')).rejects.toThrow(
+    await expect(new DeviceFilePicker(undefined).pickMany('any')).rejects.toThrow(
       'no file picker is registered',
     );
-    expect(
-      await fresh.select.selectUploadFiles(openMultiple(), new fresh.picker.DeviceFilePicker()),
-    ).toEqual([]);
+    expect(await selectUploadFiles(openMultiple(), new DeviceFilePicker(undefined))).toEqual([]);
   });
 
   it('serves two requests waiting at the same time independently', async () => {
     const pending: ((files: DeviceFileRecord[] | null) => void)[] = [];
     device = fakePicker(() => new Promise((resolve) => pending.push(resolve)));
-    registerFilePickerPlatform(device);
     const first = select(openMultiple());
     const second = select(open());
     await vi.waitFor(() => expect(pending).toHaveLength(2));
-    pending[1]?.([record('file:///tmp/second.png')]);
+    pending[1]?.([local('/tmp/second.png')]);
     pending[0]?.(null);
     expect(await second).toEqual(['file:///tmp/second.png']);
     expect(await first).toEqual([]);

@@ -10,9 +10,8 @@ import type {
   WebViewPlatform,
   CustomView,
   DownloadListener,
-} from '../platform/webview';
-import type { Navigator, PageRoute } from '../toolkit/navigator';
-import type { EmbeddedPlatformView } from '../toolkit/screen';
+} from '../platform/platformWebView';
+import type { EmbeddedPlatformView, FullScreenSurface } from '../toolkit/screenState';
 import type { FileSelectionRequest, SelectionMode } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
 import { navigationTarget, type NavigationTarget } from './navigationTarget';
@@ -47,12 +46,6 @@ interface Routing {
   fullScreen: FullScreenCallbacks | undefined;
 }
 
-let platform: WebViewPlatform | undefined;
-
-export function registerWebViewPlatform(registered: WebViewPlatform): void {
-  platform = registered;
-}
-
 export class EmbeddedWebView implements EmbeddedPlatformView {
   readonly #view: PlatformWebView;
   readonly #routing: Routing = {
@@ -66,9 +59,9 @@ export class EmbeddedWebView implements EmbeddedPlatformView {
   /**
    * Creates the platform web view; its settings and the system's clients are sent, not awaited.
    * The clients give their standing answers from the start; page events reach no one until a
-   * navigation listener is set.
+   * navigation listener is set. `platform` is absent when it failed to register.
    */
-  constructor() {
+  constructor(platform: WebViewPlatform | undefined) {
     if (!platform) throw new WebViewError('no-platform', 'no web view platform is registered');
     const view = platform.createWebView();
     this.#view = view;
@@ -145,19 +138,24 @@ export class EmbeddedWebView implements EmbeddedPlatformView {
     await this.#view.goBack();
   }
 
-  /** The first showing sets the default full-screen callbacks: a full-screen page on `navigator`. */
-  shownOnScreen(navigator: Navigator): void {
+  /** The first showing sets the default full-screen callbacks: a full-screen page on `surface`. */
+  shownOnScreen(surface: FullScreenSurface): void {
     if (this.#routing.fullScreen) return;
-    let route: PageRoute | undefined;
+    let shown: { readonly content: unknown } | undefined;
     this.#routing.fullScreen = {
       show(view) {
-        route = navigator.pushFullScreen(view.platformHandle);
+        shown = { content: view.platformHandle };
+        surface.showFullScreenPage(shown.content);
       },
       hide() {
-        if (route?.isActive) navigator.remove(route);
-        route = undefined;
+        if (shown) surface.closeFullScreenPage(shown.content);
+        shown = undefined;
       },
     };
+  }
+
+  closeFullScreenPage(): void {
+    this.#routing.fullScreen?.hide();
   }
 }
 

@@ -1,6 +1,6 @@
 // Where a page's navigation goes: the web view loads what it can; a link to another scheme
 // (mailto:, tel:, geo:, intent:, ...) goes to the system's app for it, as it would from a browser.
-import type { NavigationRequest } from '../platform/webview';
+import type { NavigationRequest } from '../platform/platformWebView';
 import { parseUri, percentDecode } from '../uri';
 
 export type NavigationTarget =

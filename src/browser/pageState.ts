@@ -48,7 +48,7 @@ export const showsProgressBar = (state: PageState): boolean =>
   state.isLoading && state.hasLoadedOnce;
 
 export const progressBarValue = (state: PageState): number | 'indeterminate' =>
-  state.progress === 0 ? 'indeterminate' : state.progress / 100;
+  state.progress === 0 ? 'indeterminate' : state.progress;
 
 export const showsStartupOverlay = (state: PageState): boolean =>
   !state.hasLoadedOnce && !state.hasError;

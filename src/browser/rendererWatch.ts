@@ -1,7 +1,7 @@
 // When to end a hung renderer. The platform's own reports come only once the page has been sent
 // input or a navigation, so a page that hangs under a cover, or while the user only clicks, would
 // never be reported: a probe that needs no input asks the renderer all along.
-import type { PlatformWebView, RenderProcess } from '../platform/webview';
+import type { PlatformWebView, RenderProcess } from '../platform/platformWebView';
 
 /** How long a renderer may stay unresponsive (a page's endless script) before it is ended. */
 export const unresponsiveRendererGraceMillis = 5_000;

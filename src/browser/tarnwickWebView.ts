@@ -1,5 +1,6 @@
-import type { ScreenParts } from '../platform/screen';
-import type { Screen } from '../toolkit/screen';
+import type { ScreenParts } from '../platform/screenContract';
+import type { Plugins } from '../toolkit/runtime';
+import type { Screen } from '../toolkit/screenState';
 import { LoadErrorView } from '../ui/loadErrorView';
 import { ProgressBar } from '../ui/progressBar';
 import { StartupOverlay } from '../ui/startupOverlay';
@@ -13,7 +14,7 @@ export class TarnwickWebView implements Screen {
     loadErrorView: LoadErrorView,
   };
 
-  createState(): TarnwickWebViewState {
-    return new TarnwickWebViewState();
+  createState(plugins: Plugins): TarnwickWebViewState {
+    return new TarnwickWebViewState(plugins);
   }
 }

@@ -1,8 +1,9 @@
 import { white } from '../palette';
-import { composeBrowserScreen } from '../ui/browserScreen';
-import type { BrowserScreen } from '../platform/screen';
+import { composeBrowserScreen } from '../ui/composeBrowserScreen';
+import type { BrowserScreen } from '../platform/screenContract';
 import type { ScreenActions } from '../platform/ui';
-import { ScreenState } from '../toolkit/screen';
+import type { Plugins } from '../toolkit/runtime';
+import { ScreenState } from '../toolkit/screenState';
 import type { FileSelectionRequest } from '../upload/fileSelection';
 import { DeviceFilePicker } from '../upload/deviceFilePicker';
 import { selectUploadFiles } from '../upload/selectUploadFiles';
@@ -23,8 +24,14 @@ import {
 
 /** The browser screen's state: the page state, and every effect on the one web view. */
 export class TarnwickWebViewState extends ScreenState {
+  readonly #plugins: Plugins;
   #page: PageState = initialPageState;
   #controller: EmbeddedWebView | undefined;
+
+  constructor(plugins: Plugins) {
+    super();
+    this.#plugins = plugins;
+  }
 
   get page(): PageState {
     return this.#page;
@@ -32,7 +39,7 @@ export class TarnwickWebViewState extends ScreenState {
 
   /** Created on first use, together with the platform web view. */
   get controller(): EmbeddedWebView {
-    return (this.#controller ??= new EmbeddedWebView());
+    return (this.#controller ??= new EmbeddedWebView(this.#plugins.webView));
   }
 
   protected override initState(): void {
@@ -86,7 +93,7 @@ export class TarnwickWebViewState extends ScreenState {
   }
 
   async selectUploadFiles(request: FileSelectionRequest): Promise<readonly string[]> {
-    return selectUploadFiles(request, new DeviceFilePicker());
+    return selectUploadFiles(request, new DeviceFilePicker(this.#plugins.filePicker));
   }
 
   #navigationListener(): NavigationListener {

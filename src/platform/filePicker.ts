@@ -14,8 +14,10 @@ export interface DevicePickRequest {
 
 export interface DeviceFileRecord {
   readonly name: string;
-  /** Where the file is, as a URI text. */
+  /** Where the file is, as a URI text: a local file's `file` URI, which answers the page. */
   readonly uri: string;
+  /** The file's local path; null when it has none, and then the page does not get it. */
+  readonly path: string | null;
 }
 
 export interface FilePickerPlatform {

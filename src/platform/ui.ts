@@ -1,9 +1,9 @@
 // What the toolkit needs of a platform's UI: a window for the app that shows the browser screen,
 // a loop to schedule rebuilds on, and a place to put full-screen pages.
 import type { FilePickerPlatform } from './filePicker';
-import type { BrowserScreen, ScreenParts } from './screen';
+import type { BrowserScreen, ScreenParts } from './screenContract';
 import type { Theme } from './theme';
-import type { WebViewPlatform } from './webview';
+import type { WebViewPlatform } from './platformWebView';
 
 export interface SystemBarStyle {
   readonly statusBarColor: number;

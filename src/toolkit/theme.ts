@@ -1,5 +1,5 @@
 import type { ColorScheme, TextStyle, Theme } from '../platform/theme';
-import type { TextStyle as OwnTextStyle } from '../platform/screen';
+import type { TextStyle as OwnTextStyle } from '../platform/screenContract';
 
 /** A light Material 3 theme of `colorScheme`: its type scale, filled-button defaults and
  * focus indicator. */

@@ -1,6 +1,6 @@
 import { appName } from '../appName';
 import { brandAccent, brandInk, white } from '../palette';
-import type { Cover } from '../platform/screen';
+import type { Cover } from '../platform/screenContract';
 
 /** The cover that hides the web view until the first page has finished loading. */
 export const StartupOverlay: Cover = {

@@ -1,13 +1,12 @@
 import { normalizeAcceptTypes } from './acceptTypes';
 import type { DeviceFilePicker } from './deviceFilePicker';
 import type { FileSelectionRequest } from './fileSelection';
-import { fileUriOfPath } from './fileUri';
 import type { PickedFile } from './pickedFile';
 import { pickerFilterFor } from './pickerFilter';
 
 /**
- * Answers a page's chooser with the `file` URIs of the chosen files that have a local path, in
- * the picker's order. A save request, a cancel and every failure answer no files.
+ * Answers a page's chooser with the URIs of the chosen files that have a local path, as the device
+ * side wrote them, in the picker's order. A save request, a cancel and every failure answer no files.
  */
 export async function selectUploadFiles(
   request: FileSelectionRequest,
@@ -23,7 +22,7 @@ export async function selectUploadFiles(
       const file = await picker.pickOne(filter);
       picked = file ? [file] : [];
     }
-    return picked.flatMap((file) => (file.path === undefined ? [] : [fileUriOfPath(file.path)]));
+    return picked.flatMap((file) => (file.path === null ? [] : [file.uri]));
   } catch {
     // Failures never reach the page or the user: the page just gets no files.
     return [];

@@ -2,7 +2,7 @@
 // goes to a browsable activity for its scheme through a view intent, with no component or
 // selector of the page's; an intent no app takes loads its web fallback; the page stays.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EmbeddedWebView, registerWebViewPlatform } from '../../src/browser/embeddedWebView';
+import { EmbeddedWebView } from '../../src/browser/embeddedWebView';
 import { setActivity } from '../../src/platform/android/activity';
 import { settle } from '../fakes/fakeWebView';
 import { FakeApps, type InstalledActivity } from './fakes/androidApps';
@@ -11,7 +11,7 @@ import { installWebkitFakes, resourceRequest, webViewActivity, world } from './f
 
 installWebkitFakes();
 const { androidWebViewPlatform } =
-  await import('../../src/platform/android/webview/androidWebView');
+  await import('../../src/platform/android/webview/androidPlatformWebView');
 
 const activity = webViewActivity();
 setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);
@@ -44,7 +44,6 @@ beforeEach(() => {
     // Would take anything it is named for, links from web pages or not.
     { ...app('com.evil', [], []), className: 'com.evil.Steal' },
   );
-  registerWebViewPlatform(androidWebViewPlatform);
 });
 
 const intentUri = (fields: string) => `intent://scan/#Intent;scheme=zxing;${fields}end`;
@@ -52,7 +51,7 @@ const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(u
 
 /** A link's click: what Android is told to do with it, the app started, the loads. */
 async function clicked(url: string, hasGesture = true) {
-  new EmbeddedWebView();
+  new EmbeddedWebView(androidWebViewPlatform);
   const webView = world.webViews.at(-1)!;
   world.calls.length = 0;
   const kept = webView.webViewClient!.shouldOverrideUrlLoading!(

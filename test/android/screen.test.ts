@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BrowserScreen, Layer } from '../../src/platform/screen';
+import type { BrowserScreen, Layer } from '../../src/platform/screenContract';
 import type { SystemBarStyle } from '../../src/platform/ui';
 import { FakeView, windowParams } from './fakes/androidView';
 import { FakeFrameLayout, FakeTextView } from './fakes/androidWidget';
@@ -44,7 +44,7 @@ describe('applying a description', () => {
   it.each<[string, BrowserScreen, Layer[], Bar]>([
     ['the first frame', described(['webView', 'startupOverlay']), ['startupOverlay'], 'hidden'],
     ['a later load', described(['webView'], 'indeterminate', false), [], 'indeterminate'],
-    ['its progress', described(['webView'], 0.42, false), [], 42],
+    ['its progress', described(['webView'], 42, false), [], 42],
     ['a failed load', described(['webView', 'loadErrorView']), ['loadErrorView'], 'hidden'],
   ])('%s', (_name, screen, covers, bar) => {
     const built = embeddedScreen();
@@ -67,7 +67,7 @@ describe('applying a description', () => {
   it('turns a shown bar with a value indeterminate, and back', () => {
     const { screen, bar } = embeddedScreen();
     const indicator = bar as FakeLinearProgressIndicator;
-    for (const value of [0.3, 'indeterminate', 0.6, 'indeterminate'] as const) {
+    for (const value of [30, 'indeterminate', 60, 'indeterminate'] as const) {
       screen.apply(described(['webView'], value, false));
       expect([indicator.visibility, indicator.indeterminate]).toEqual([
         VISIBLE,
@@ -300,7 +300,7 @@ describe('a change of font size, display size or bold text', () => {
   it('draws the bar and the covers again in the new sizes, keeping the web view and what shows', () => {
     const built = embeddedScreen();
     const { screen, activity, webView, webViewSlot } = built;
-    screen.apply(described(['webView', 'loadErrorView'], 0.5, false));
+    screen.apply(described(['webView', 'loadErrorView'], 50, false));
     const before = viewsOf(screen.view as unknown as FakeView);
     const heading = config.screen.loadErrorView.items.find((item) => item.kind === 'text')!;
     const { lineHeight } = effectiveTextStyle(heading.style, config.theme);

@@ -26,7 +26,8 @@ for (const fakes of [
 }
 
 // Extends an Android class when it loads: imported once the fakes are there.
-const { AndroidBrowserScreen } = await import('../../src/platform/android/screen/browserScreen');
+const { AndroidBrowserScreen } =
+  await import('../../src/platform/android/screen/androidBrowserScreen');
 const { keepNativeScriptBackCallbackOut } =
   await import('../../src/platform/android/screen/backCallback');
 export { AndroidBrowserScreen };

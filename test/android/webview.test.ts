@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerWebViewPlatform } from '../../src/browser/embeddedWebView';
 import { initialPageState } from '../../src/browser/pageState';
 import { TarnwickWebViewState } from '../../src/browser/tarnwickWebViewState';
 import { setActivity } from '../../src/platform/android/activity';
@@ -10,18 +9,20 @@ import { answerObject, installWebkitFakes, webViewActivity, world } from './fake
 
 installWebkitFakes();
 const { androidWebViewPlatform } =
-  await import('../../src/platform/android/webview/androidWebView');
+  await import('../../src/platform/android/webview/androidPlatformWebView');
 
 const activity = webViewActivity();
 setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);
 
 beforeEach(() => {
   world.reset();
-  registerWebViewPlatform(androidWebViewPlatform);
 });
 
 function mounted(): TarnwickWebViewState {
-  const state = new TarnwickWebViewState();
+  const state = new TarnwickWebViewState({
+    webView: androidWebViewPlatform,
+    filePicker: undefined,
+  });
   state.mount(() => undefined);
   return state;
 }

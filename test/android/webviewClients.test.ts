@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   EmbeddedWebView,
-  registerWebViewPlatform,
   type FileChooserHandler,
   type NavigationListener,
 } from '../../src/browser/embeddedWebView';
 import { setActivity } from '../../src/platform/android/activity';
 import type { FullScreenContent } from '../../src/platform/android/embedding';
-import { Navigator } from '../../src/toolkit/navigator';
 import { settle } from '../fakes/fakeWebView';
 import { FakeUri } from './fakes/androidNet';
 import { elementsOf, javaArrayOf, takeReportedErrors } from './fakes/javaRuntime';
@@ -22,17 +20,16 @@ import {
 
 installWebkitFakes();
 const { androidWebViewPlatform } =
-  await import('../../src/platform/android/webview/androidWebView');
+  await import('../../src/platform/android/webview/androidPlatformWebView');
 setActivity(webViewActivity() as unknown as androidx.appcompat.app.AppCompatActivity);
 
 beforeEach(() => {
   world.reset();
-  registerWebViewPlatform(androidWebViewPlatform);
 });
 
 /** A core web view on Android, and the native clients Android was given. */
 function created() {
-  const core = new EmbeddedWebView();
+  const core = new EmbeddedWebView(androidWebViewPlatform);
   const webView = world.webViews[0]!;
   return {
     core,
@@ -364,12 +361,11 @@ describe('full-screen content', () => {
   function shown() {
     const clients = created();
     const pages: unknown[] = [];
-    const navigator = new Navigator({
+    clients.core.shownOnScreen({
       showFullScreenPage: (content) => pages.push(content),
       closeFullScreenPage: () => undefined,
     });
-    clients.core.shownOnScreen(navigator);
-    return { ...clients, navigator, pages };
+    return { ...clients, pages };
   }
 
   it.each<[string, unknown[]]>([
@@ -388,10 +384,10 @@ describe('full-screen content', () => {
   });
 
   it('is not told it is hidden after the page left full screen by itself', () => {
-    const { chrome, pages, navigator } = shown();
+    const { chrome, pages, core } = shown();
     chrome.onShowCustomView!('view', answerObject('CustomViewCallback'));
     chrome.onHideCustomView!();
-    expect(navigator.maybePop()).toBe(false);
+    core.closeFullScreenPage();
     expect(answered(() => (pages[0] as FullScreenContent).leave()).calls).toStrictEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import type {
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
-} from '../../src/platform/webview';
+} from '../../src/platform/platformWebView';
 import { WebViewError } from '../../src/browser/webViewError';
 
 export interface Call {

@@ -3,21 +3,25 @@
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isDeepStrictEqual } from 'node:util';
+import { execFile } from 'node:child_process';
+import { isDeepStrictEqual, promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness/app';
 import type { PageState } from '../../src/browser/pageState';
+import type { CoverItem } from '../../src/platform/screenContract';
+import { scaleDownFit } from '../../src/platform/gtk/widgets/css';
+import { ProgressBar } from '../../src/ui/progressBar';
+import { StartupOverlay } from '../../src/ui/startupOverlay';
 import { freePort, serveSite, type Route, type Site } from './harness/sites';
 import {
   boundsOf,
-  brandInk,
   captureDisplay,
   contentBounds,
   greenPage,
   headerBar,
+  hexOf,
   onScreen,
   pageGreen,
-  white,
   covers,
   framesUntilPage,
   pixels,
@@ -25,10 +29,13 @@ import {
   shown,
   sleep,
   theShown,
+  title,
   until,
   windowFacts,
   type WindowFacts,
 } from './screenFacts';
+
+const run = promisify(execFile);
 
 let shots: string;
 
@@ -47,7 +54,6 @@ function gate(route: Route) {
 
 const fullWebView = (facts: WindowFacts) => ({ webView: contentBounds(facts), bar: null });
 
-/** The web view's bounds, and the progress bar's when one shows. */
 /** Whether a hex colour lies on the line from `from` to `to`, as an edge drawn between them. */
 function blendOf(from: string, to: string) {
   const channels = (hex: string) => [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -59,6 +65,38 @@ function blendOf(from: string, to: string) {
   };
 }
 
+type ItemOf<K extends CoverItem['kind']> = Extract<CoverItem, { kind: K }>;
+
+/** The start-up cover's item of `kind`, and the size of the gap after it. */
+function coverItem<K extends CoverItem['kind']>(kind: K): { item: ItemOf<K>; gapAfter: number } {
+  const index = StartupOverlay.items.findIndex((item) => item.kind === kind);
+  const next = StartupOverlay.items[index + 1];
+  return {
+    item: StartupOverlay.items[index] as ItemOf<K>,
+    gapAfter: next?.kind === 'gap' ? next.size : 0,
+  };
+}
+
+const logo = coverItem('image').item;
+// A point of the logo's box in the ink of its picture.
+const logoPoint = { x: logo.width / 2, y: logo.height * 0.1 };
+
+/** The logo's picture at `logoPoint`, as its file has it. */
+async function logoInk(): Promise<string> {
+  const { stdout } = await run('identify', ['-format', '%w %h', logo.asset]);
+  const [width, height] = stdout.split(' ').map(Number) as [number, number];
+  const shown = scaleDownFit({ width, height }, logo);
+  const [x, y] = [
+    (logoPoint.x - (logo.width - shown.width) / 2) * (width / shown.width),
+    (logoPoint.y - (logo.height - shown.height) / 2) * (height / shown.height),
+  ];
+  const [ink] = await pixels(logo.asset, [[Math.round(x), Math.round(y)]]);
+  return ink!;
+}
+
+const coverWhite = hexOf(StartupOverlay.background);
+
+/** The web view's bounds, and the progress bar's when one shows. */
 function webViewArea(facts: WindowFacts) {
   const bar = shown(facts, 'TarnwickLinearProgress');
   return {
@@ -107,17 +145,17 @@ describe('the start-up cover', () => {
     }
     expect(first).toBeDefined();
     const facts = await windowFacts(app);
-    const logo = boundsOf(theShown(facts, 'GtkImage'));
+    const box = boundsOf(theShown(facts, 'GtkImage'));
     const area = contentBounds(facts);
-    const [logoInk, corner, belowTitle] = await pixels(first!, [
-      onScreen(facts, logo.x + 46, logo.y + 10),
+    const [ink, corner, belowTitle] = await pixels(first!, [
+      onScreen(facts, box.x + logoPoint.x, box.y + logoPoint.y),
       onScreen(facts, 10, area.y + 10),
       onScreen(facts, 10, area.y + area.height - 10),
     ]);
-    expect({ logoInk, corner, belowTitle }).toStrictEqual({
-      logoInk: brandInk,
-      corner: white,
-      belowTitle: white,
+    expect({ ink, corner, belowTitle }).toStrictEqual({
+      ink: await logoInk(),
+      corner: coverWhite,
+      belowTitle: coverWhite,
     });
     expect(covers(facts)).toStrictEqual({ cover: true, error: false });
     // The web view is there beneath it, with the page already live.
@@ -129,26 +167,30 @@ describe('the start-up cover', () => {
     );
   });
 
-  it('shows the logo in its 92 box, the title and the 22-pixel spinner, centred', async () => {
+  it('shows the logo in its box, the title and the spinner at its size, centred', async () => {
     const facts = await windowFacts(app);
-    const logo = boundsOf(theShown(facts, 'GtkImage'));
-    const title = boundsOf(theShown(facts, 'TarnwickTextLabel', 'Tarnwick'));
+    const box = boundsOf(theShown(facts, 'GtkImage'));
+    const heading = boundsOf(theShown(facts, 'TarnwickTextLabel', title));
     const spinner = boundsOf(theShown(facts, 'TarnwickCircularSpinner'));
-    expect([logo.width, logo.height, spinner.width, spinner.height]).toStrictEqual([
-      92, 92, 22, 22,
+    const spinnerSize = coverItem('spinner').item.size;
+    expect([box.width, box.height, spinner.width, spinner.height]).toStrictEqual([
+      logo.width,
+      logo.height,
+      spinnerSize,
+      spinnerSize,
     ]);
-    expect(title.y - (logo.y + logo.height)).toBe(16);
-    expect(spinner.y - (title.y + title.height)).toBe(20);
-    for (const { x, width } of [logo, title, spinner]) {
+    expect(heading.y - (box.y + box.height)).toBe(coverItem('image').gapAfter);
+    expect(spinner.y - (heading.y + heading.height)).toBe(coverItem('text').gapAfter);
+    for (const { x, width } of [box, heading, spinner]) {
       expect(Math.abs(x + width / 2 - facts.width / 2)).toBeLessThanOrEqual(1);
     }
-    const middle = (logo.y + spinner.y + spinner.height) / 2;
+    const middle = (box.y + spinner.y + spinner.height) / 2;
     const area = contentBounds(facts);
     expect(Math.abs(middle - (area.y + area.height / 2))).toBeLessThanOrEqual(1);
     const path = join(shots, 'cover.png');
     await screenshot(app, path);
-    const [logoEdge] = await pixels(path, [onScreen(facts, logo.x + 46, logo.y + 10)]);
-    expect(logoEdge).toBe(brandInk);
+    const [ink] = await pixels(path, [onScreen(facts, box.x + logoPoint.x, box.y + logoPoint.y)]);
+    expect(ink).toBe(await logoInk());
   });
 
   it('takes every click and every key: none reaches the page beneath', async () => {
@@ -192,20 +234,21 @@ describe('the start-up cover', () => {
     );
   });
 
-  it('a slow later page shows the bar under the header bar and the web view 2 pixels lower, until it finishes', async () => {
+  it('a slow later page shows the bar under the header bar and the web view below it, until it finishes', async () => {
     const since = app.mark();
     await app.startInPage("location.href = '/slow'");
     const loading = await app.waitForPage((page) => page.isLoading, { since });
     expect(loading.hasLoadedOnce).toBe(true);
     const barred = (facts: WindowFacts) => {
       const { y, width, height } = contentBounds(facts);
+      const bar = ProgressBar.height;
       return {
-        bar: { x: 0, y, width, height: 2 },
-        webView: { x: 0, y: y + 2, width, height: height - 2 },
+        bar: { x: 0, y, width, height: bar },
+        webView: { x: 0, y: y + bar, width, height: height - bar },
       };
     };
     const during = await until(
-      'the bar over a web view 2 pixels lower',
+      'the bar over a web view below it',
       () => windowFacts(app),
       (f) => isDeepStrictEqual(webViewArea(f), barred(f)),
     );
@@ -218,16 +261,18 @@ describe('the start-up cover', () => {
     const [barLeft, barRight, below] = await pixels(path, [
       onScreen(during, 1, top + 1),
       onScreen(during, during.width - 2, top + 1),
-      onScreen(during, during.width / 2, top + 4),
+      onScreen(during, during.width / 2, top + ProgressBar.height + 2),
     ]);
     // Track or bar across the whole width (or the moving bar's soft end between them), the page
     // below it.
     for (const colour of [barLeft, barRight])
-      expect(colour, colour).toSatisfy(blendOf('F0F2F5', '6E6996'));
+      expect(colour, colour).toSatisfy(
+        blendOf(hexOf(ProgressBar.trackColor), hexOf(ProgressBar.color)),
+      );
     expect(below).toBe(pageGreen);
     slow.open();
     await app.waitForPage((page) => !page.isLoading, { since });
-    // Laid out again on the next frame: the web view regains the two pixels.
+    // Laid out again on the next frame: the web view regains the bar's height.
     await until(
       'the web view to regain its height',
       () => windowFacts(app),

@@ -201,11 +201,15 @@ describe('a refused connection', () => {
 
   it('hides at a real click on "Try again" and loads the page once the server is up', async () => {
     site = await serveSite({ '/': page }, { port });
-    const { button } = errorParts(await windowFacts(app));
+    const shown = await windowFacts(app);
+    const { button } = errorParts(shown);
     const since = app.mark();
-    await app.clickAt(button.x + button.width / 2, button.y + button.height / 2);
-    // The first render after the click has no error: the view goes before the page reloads.
-    const next = await app.waitForPage(() => true, { since });
+    await app.clickAt(
+      ...onScreen(shown, button.x + button.width / 2, button.y + button.height / 2),
+    );
+    // The first render without the error is still loading: the view goes before the page
+    // reloads. (A late render of the last failed retry may come first, with its error.)
+    const next = await app.waitForPage((state) => !state.hasError, { since });
     expect(next).toMatchObject({ hasError: false, isLoading: true });
     await app.waitForPage((state) => state.hasLoadedOnce && !state.isLoading, { since });
     expect(site.count('/')).toBe(1);

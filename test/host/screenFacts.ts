@@ -4,6 +4,10 @@ import { execFile } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import * as palette from '../../src/palette';
+import type { Cover } from '../../src/platform/screenContract';
+import { LoadErrorView } from '../../src/ui/loadErrorView';
+import { StartupOverlay } from '../../src/ui/startupOverlay';
 import type { App } from './harness/app';
 import { html } from './harness/sites';
 
@@ -107,13 +111,16 @@ export function onScreen(facts: WindowFacts, x: number, y: number): [number, num
   return [Math.round(x - frame.x), Math.round(y - frame.y)];
 }
 
-export const heading = 'Can’t connect to Tarnwick';
-export const message = 'Check your internet connection and try again.';
+const textsOf = (cover: Cover) =>
+  cover.items.flatMap((item) => (item.kind === 'text' ? [item.text] : []));
+
+export const [title] = textsOf(StartupOverlay) as [string];
+export const [heading, message] = textsOf(LoadErrorView) as [string, string];
 
 /** The covers as the widget tree shows them. */
 export function covers(facts: WindowFacts): { cover: boolean; error: boolean } {
   return {
-    cover: shown(facts, 'TarnwickTextLabel', 'Tarnwick').length > 0,
+    cover: shown(facts, 'TarnwickTextLabel', title).length > 0,
     error: shown(facts, 'TarnwickTextLabel', heading).length > 0,
   };
 }
@@ -221,9 +228,13 @@ export async function until<T>(
   }
 }
 
-/** Pixel colours the screen tests look for, as `pixels` gives them. */
-export const white = 'FFFFFF';
-export const brandInk = '544C87';
+/** An ARGB colour as `pixels` gives it, RRGGBB. */
+export const hexOf = (argb: number) =>
+  (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+
+/** Pixel colours the screen tests look for. */
+export const white = hexOf(palette.white);
+export const brandInk = hexOf(palette.brandInk);
 export const pageGreen = '00AA00';
 
 /** Counts the clicks and keys that reach the page in `window.clicks` and `window.keys`. */

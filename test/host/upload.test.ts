@@ -165,9 +165,9 @@ describe('with a scripted device side', () => {
     await app.request('scriptFilePicker', {
       answers: [
         [
-          { name: 'a note.txt', uri: pathToFileURL(spaced).href },
-          { name: 'remote.png', uri: 'content://media/external/images/1' },
-          { name: 'red.png', uri: pathToFileURL(image).href },
+          { name: 'a note.txt', uri: pathToFileURL(spaced).href, path: spaced },
+          { name: 'remote.png', uri: 'content://media/external/images/1', path: null },
+          { name: 'red.png', uri: pathToFileURL(image).href, path: image },
         ],
         null,
       ],

@@ -1,7 +1,7 @@
 import type { Platform } from '../ui';
 import { createAndroidFilePicker } from './filePicker';
 import { androidUi } from './ui';
-import { androidWebViewPlatform } from './webview/androidWebView';
+import { androidWebViewPlatform } from './webview/androidPlatformWebView';
 
 export const androidPlatform: Platform = {
   ui: androidUi,

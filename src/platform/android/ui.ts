@@ -4,7 +4,7 @@ import type { AppRoot, SystemBarStyle, UiPlatform } from '../ui';
 import { setActivity } from './activity';
 import { runNativeScriptApp } from './nativeScriptApp';
 import { keepNativeScriptBackCallbackOut } from './screen/backCallback';
-import { AndroidBrowserScreen } from './screen/browserScreen';
+import { AndroidBrowserScreen } from './screen/androidBrowserScreen';
 
 let barStyle: SystemBarStyle | undefined;
 let uiThread: android.os.Handler | undefined;

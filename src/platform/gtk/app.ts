@@ -1,6 +1,4 @@
 import { main } from '../../main';
-import { bindPlatform } from '../../toolkit/binding';
 import { gtkPlatform } from './platform';
 
-bindPlatform(gtkPlatform);
-main();
+main(gtkPlatform);

@@ -163,7 +163,7 @@ function recordOf(file: Gio.File): Promise<DeviceFileRecord> {
       (_file, result) => {
         try {
           const info = file.query_info_finish(result);
-          resolve({ name: info.get_display_name(), uri: file.get_uri() });
+          resolve({ name: info.get_display_name(), uri: file.get_uri(), path: file.get_path() });
         } catch (error) {
           reject(error);
         }

@@ -1,5 +1,5 @@
 import Gtk from 'gi://Gtk?version=4.0';
-import type { GtkBrowserScreen } from './browserScreen';
+import type { GtkBrowserScreen } from './gtkBrowserScreen';
 import type { FullScreenContent } from './fullScreenContent';
 
 interface ShownPage {

@@ -1,7 +1,7 @@
 import type { Platform } from '../ui';
 import { createGtkFilePicker } from './filePicker';
 import { gtkUi } from './ui';
-import { gtkWebViewPlatform } from './webview/gtkWebView';
+import { gtkWebViewPlatform } from './webview/gtkPlatformWebView';
 
 export const gtkPlatform: Platform = {
   ui: gtkUi,

@@ -8,7 +8,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import System from 'system';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle, UiPlatform } from '../ui';
 import { appRendering } from './appRendering';
-import { GtkBrowserScreen } from './browserScreen';
+import { GtkBrowserScreen } from './gtkBrowserScreen';
 import type { FullScreenContent } from './fullScreenContent';
 import { FullScreenPages } from './fullScreenPages';
 import { BackHeaderBar } from './headerBar';

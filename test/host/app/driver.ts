@@ -46,12 +46,14 @@ import { TarnwickWebView } from '../../../src/browser/tarnwickWebView';
 import { accessibleTree } from './accessibility';
 import { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
 import { main } from '../../../src/main';
-import type { DeviceFileRecord, DevicePickRequest } from '../../../src/platform/filePicker';
+import type {
+  DeviceFileRecord,
+  DevicePickRequest,
+  FilePickerPlatform,
+} from '../../../src/platform/filePicker';
 import type { AppSurface, Platform } from '../../../src/platform/ui';
 import { gtkPlatform } from '../../../src/platform/gtk/platform';
-import { GtkWebView } from '../../../src/platform/gtk/webview/gtkWebView';
-import { bindPlatform } from '../../../src/toolkit/binding';
-import { registerFilePickerPlatform } from '../../../src/upload/deviceFilePicker';
+import { GtkPlatformWebView } from '../../../src/platform/gtk/webview/gtkPlatformWebView';
 import type { FileSelectionRequest } from '../../../src/upload/fileSelection';
 
 let state: TarnwickWebViewState | undefined;
@@ -62,8 +64,8 @@ function send(message: object): void {
 
 // The home screen's state, caught as the app creates it.
 const createState = TarnwickWebView.prototype.createState;
-TarnwickWebView.prototype.createState = function (this: TarnwickWebView) {
-  state = createState.call(this);
+TarnwickWebView.prototype.createState = function (this: TarnwickWebView, plugins) {
+  state = createState.call(this, plugins);
   return state;
 };
 
@@ -75,14 +77,17 @@ TarnwickWebViewState.prototype.selectUploadFiles = function (request) {
   return selectUploadFiles.call(this, request);
 };
 
+// GTK's chooser until a test scripts the answers.
+let filePicker: FilePickerPlatform = gtkPlatform.createFilePicker();
+
 function scriptFilePicker(answers: (readonly DeviceFileRecord[] | null)[]): void {
-  registerFilePickerPlatform({
+  filePicker = {
     async pickFiles(request) {
       uploads.picks.push(request);
       if (answers.length === 0) throw new Error('the scripted file picker has no answer left');
       return answers.shift() ?? null;
     },
-  });
+  };
 }
 
 // A chooser that has answered stays a hidden toplevel until its native dialog is collected.
@@ -128,21 +133,22 @@ function plain(value: unknown): unknown {
   );
 }
 
-const view = GtkWebView.prototype;
+const view = GtkPlatformWebView.prototype;
 const { setWebViewClient, setWebChromeClient, setDownloadListener } = view;
-view.setWebViewClient = function (this: GtkWebView, client) {
+view.setWebViewClient = function (this: GtkPlatformWebView, client) {
   return setWebViewClient.call(this, reported(client, 'webView'));
 };
-view.setWebChromeClient = function (this: GtkWebView, client) {
+view.setWebChromeClient = function (this: GtkPlatformWebView, client) {
   return setWebChromeClient.call(this, reported(client, 'chrome'));
 };
-view.setDownloadListener = function (this: GtkWebView, listener) {
+view.setDownloadListener = function (this: GtkPlatformWebView, listener) {
   return setDownloadListener.call(this, reported(listener, 'download'));
 };
 
 // The real UI platform, with the surface's rebuilds reported.
 const platform: Platform = {
   ...gtkPlatform,
+  createFilePicker: () => ({ pickFiles: (request) => filePicker.pickFiles(request) }),
   ui: {
     ...gtkPlatform.ui,
     runApp(config, attach) {
@@ -179,9 +185,9 @@ function reportKeys(): void {
   window().add_controller(keys);
 }
 
-function webView(): GtkWebView {
+function webView(): GtkPlatformWebView {
   if (!state) throw new Error('the home screen has no state yet');
-  return state.controller.platformView as GtkWebView;
+  return state.controller.platformView as GtkPlatformWebView;
 }
 
 // An answered file chooser stays a hidden toplevel for a while: look for the app's own window.
@@ -389,5 +395,4 @@ function readCommands(): void {
 }
 
 readCommands();
-bindPlatform(platform);
-main();
+main(platform);

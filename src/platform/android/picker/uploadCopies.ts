@@ -74,7 +74,8 @@ async function copyDocument(
   } finally {
     input.close();
   }
-  return { name: displayName || copy.getName(), uri: fileUriOfPath(copy.getAbsolutePath()) };
+  const path = copy.getAbsolutePath();
+  return { name: displayName || copy.getName(), uri: fileUriOfPath(path), path };
 }
 
 function displayNameOf(

@@ -1,5 +1,5 @@
 // The linear bar above the layers: Material's indicator drawn to the description's style.
-import type { BrowserScreen, ProgressBarStyle } from '../../screen';
+import type { BrowserScreen, ProgressBarStyle } from '../../screenContract';
 import { colorInt, px } from './units';
 
 type LinearProgressIndicator =
@@ -43,7 +43,8 @@ export function showProgress(
     }
   } else {
     bar.setIndeterminate(false);
-    bar.setProgressCompat(Math.round(value * bar.getMax()), false);
+    // The indicator's range is ProgressBar's default, 0..100: the percent goes as it came.
+    bar.setProgressCompat(value, false);
   }
   bar.setVisibility(View.VISIBLE);
 }

@@ -4,7 +4,7 @@
 import GLib from 'gi://GLib';
 import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
 import WebKit from 'gi://WebKit?version=6.0';
-import type { FileChooserParams, WebChromeClient } from '../../webview';
+import type { FileChooserParams, WebChromeClient } from '../../platformWebView';
 import { acceptTypesOf } from './acceptList';
 
 /** The script message handler the user script posts to. */

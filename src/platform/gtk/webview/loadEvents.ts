@@ -1,7 +1,7 @@
 // The engine's load events, translated into calls on the core's clients and the few engine
 // actions that the translation needs. Pure: the GTK web view wires the signals, hands in what
 // the engine reported and carries out what comes back.
-import type { PlatformResourceError, WebResourceRequest } from '../../webview';
+import type { PlatformResourceError, WebResourceRequest } from '../../platformWebView';
 import { platformErrorCode, type EngineError } from './engineErrors';
 
 export type LoadPhase = 'started' | 'redirected' | 'committed' | 'finished';

@@ -85,7 +85,7 @@ export class LinearProgressBar extends Animated {
     this.queue_resize();
   }
 
-  /** A fraction 0..1, or the indeterminate animation. */
+  /** A percent, clamped to 0..100 when drawn, or the indeterminate animation. */
   setValue(value: number | 'indeterminate'): void {
     if (value === this.value) return;
     this.value = value;
@@ -109,7 +109,7 @@ export class LinearProgressBar extends Animated {
     const segments =
       this.value === 'indeterminate'
         ? linearIndeterminate(this.elapsedMs)
-        : [{ start: 0, end: Math.min(1, Math.max(0, this.value)) }];
+        : [{ start: 0, end: Math.min(1, Math.max(0, this.value / 100)) }];
     for (const { start, end } of segments) {
       if (end > start) {
         snapshot.append_color(this.color, rect(start * width, 0, (end - start) * width, height));

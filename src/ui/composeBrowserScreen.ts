@@ -6,7 +6,7 @@ import {
   showsStartupOverlay,
   type PageState,
 } from '../browser/pageState';
-import type { BrowserScreen, Layer } from '../platform/screen';
+import type { BrowserScreen, Layer } from '../platform/screenContract';
 
 /** The browser screen for `page`: the bar during later loads, the web view and its covers. */
 export function composeBrowserScreen(page: PageState): BrowserScreen {

@@ -9,19 +9,19 @@ import type {
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
-} from '../../webview';
+} from '../../platformWebView';
 import { currentActivity } from '../activity';
 import type { AndroidEmbeddable } from '../embedding';
 import { openInApp } from './appLinks';
 import { PageLoadEvents, type PageLoadAction, type PageLoadEvent } from './loadEvents';
-import { PageLoadClient } from './pageLoadClient';
-import { PageUiClient } from './pageUiClient';
-import { rendererOf, RenderProcessClient } from './renderProcessClient';
+import { NativePageLoadClient } from './nativePageLoadClient';
+import { NativePageUiClient } from './nativePageUiClient';
+import { rendererOf, NativeRenderProcessClient } from './nativeRenderProcessClient';
 
 /** A setting or client as the core last sent it, applied to a web view. */
 type Configuration = (webView: android.webkit.WebView) => void;
 
-export class AndroidWebView implements PlatformWebView, AndroidEmbeddable {
+export class AndroidPlatformWebView implements PlatformWebView, AndroidEmbeddable {
   /** The slot; the web view in it is replaced when its renderer dies. */
   readonly view: android.widget.FrameLayout;
   #webView: android.webkit.WebView;
@@ -32,14 +32,14 @@ export class AndroidWebView implements PlatformWebView, AndroidEmbeddable {
   #webViewClient!: WebViewClient;
   #chromeClient!: WebChromeClient;
   #downloadListener!: DownloadListener;
-  readonly #pageLoadClient = new PageLoadClient({
+  readonly #pageLoadClient = new NativePageLoadClient({
     client: () => this.#webViewClient,
     pageStarted: (url) => this.#translate({ type: 'pageStarted', url }),
     pageFinished: (url) => this.#translate({ type: 'pageFinished', url }),
     renderProcessGone: () => this.#replaceDeadWebView(),
   });
-  readonly #pageUiClient = new PageUiClient(() => this.#chromeClient);
-  readonly #renderProcessClient = new RenderProcessClient(() => this.#webViewClient);
+  readonly #pageUiClient = new NativePageUiClient(() => this.#chromeClient);
+  readonly #renderProcessClient = new NativeRenderProcessClient(() => this.#webViewClient);
   readonly #androidDownloadListener = new android.webkit.DownloadListener({
     onDownloadStart: (url, userAgent, contentDisposition, mimeType, contentLength) =>
       this.#downloadListener.onDownloadStart(
@@ -262,7 +262,7 @@ export const androidWebViewPlatform: WebViewPlatform = {
   createWebView: () => {
     try {
       // An activity is a Context; the androidx typings and the platform's disagree on details.
-      return new AndroidWebView(currentActivity() as unknown as android.content.Context);
+      return new AndroidPlatformWebView(currentActivity() as unknown as android.content.Context);
     } catch (error) {
       throw androidCallError('createWebView', error);
     }

@@ -1,6 +1,10 @@
 // The page-load client Android calls: each callback goes to the core's WebViewClient, and the
 // core's answer is carried out on Android's handler, message or request.
-import type { PlatformResourceError, WebResourceRequest, WebViewClient } from '../../webview';
+import type {
+  PlatformResourceError,
+  WebResourceRequest,
+  WebViewClient,
+} from '../../platformWebView';
 import { answerDespiteFault } from '../faultAnswer';
 
 /** Where the page-load client sends what Android reports. */
@@ -14,11 +18,11 @@ export interface PageLoadRouting {
   renderProcessGone(): void;
 }
 
-type AndroidWebView = android.webkit.WebView;
+type NativeWebView = android.webkit.WebView;
 type AndroidRequest = android.webkit.WebResourceRequest;
 
 @NativeClass()
-class PageLoadClient extends androidx.webkit.WebViewClientCompat {
+class NativePageLoadClient extends androidx.webkit.WebViewClientCompat {
   private readonly routing: PageLoadRouting;
 
   constructor(routing: PageLoadRouting) {
@@ -27,29 +31,29 @@ class PageLoadClient extends androidx.webkit.WebViewClientCompat {
     return __native(this);
   }
 
-  override onPageStarted(_view: AndroidWebView, url: string): void {
+  override onPageStarted(_view: NativeWebView, url: string): void {
     this.routing.pageStarted(url);
   }
 
-  override onPageFinished(_view: AndroidWebView, url: string): void {
+  override onPageFinished(_view: NativeWebView, url: string): void {
     this.routing.pageFinished(url);
   }
 
   // Android calls one method for every overload of a name: the arguments tell them apart. The
   // legacy form is the only one before API 23, and Android sends it for the main frame only.
   override onReceivedError(
-    view: AndroidWebView,
+    view: NativeWebView,
     request: AndroidRequest,
     error: androidx.webkit.WebResourceErrorCompat,
   ): void;
   override onReceivedError(
-    view: AndroidWebView,
+    view: NativeWebView,
     errorCode: number,
     description: string,
     failingUrl: string,
   ): void;
   override onReceivedError(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     ...error: [AndroidRequest, androidx.webkit.WebResourceErrorCompat] | [number, string, string]
   ): void {
     const client = this.routing.client();
@@ -60,24 +64,21 @@ class PageLoadClient extends androidx.webkit.WebViewClientCompat {
   }
 
   override onReceivedHttpError(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     request: AndroidRequest,
     response: android.webkit.WebResourceResponse,
   ): void {
     this.routing.client().onReceivedHttpError(resourceRequest(request), response.getStatusCode());
   }
 
-  override onReceivedSslError(
-    _view: AndroidWebView,
-    handler: android.webkit.SslErrorHandler,
-  ): void {
+  override onReceivedSslError(_view: NativeWebView, handler: android.webkit.SslErrorHandler): void {
     this.routing.client().onReceivedSslError({ cancel: () => handler.cancel() });
   }
 
   // https://developer.android.com/reference/android/webkit/HttpAuthHandler#cancel()
   // Cancelled, the WebView gives up the login and shows the page the server sent with its 401.
   override onReceivedHttpAuthRequest(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     handler: android.webkit.HttpAuthHandler,
     host: string,
     realm: string,
@@ -88,14 +89,14 @@ class PageLoadClient extends androidx.webkit.WebViewClientCompat {
   }
 
   override onReceivedClientCertRequest(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     request: android.webkit.ClientCertRequest,
   ): void {
     this.routing.client().onReceivedClientCertRequest({ cancel: () => request.cancel() });
   }
 
   override onFormResubmission(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     dontResend: android.os.Message,
     resend: android.os.Message,
   ): void {
@@ -105,14 +106,14 @@ class PageLoadClient extends androidx.webkit.WebViewClientCompat {
     );
   }
 
-  override doUpdateVisitedHistory(_view: AndroidWebView, url: string, isReload: boolean): void {
+  override doUpdateVisitedHistory(_view: NativeWebView, url: string, isReload: boolean): void {
     this.routing.client().doUpdateVisitedHistory(url, isReload);
   }
 
   // Both forms: Android calls the string one only before API 24, for the main frame, with no
   // word of a gesture.
   override shouldOverrideUrlLoading(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     requestOrUrl: AndroidRequest | string,
   ): boolean {
     return this.routing
@@ -168,4 +169,4 @@ function compatError(error: androidx.webkit.WebResourceErrorCompat): PlatformRes
   };
 }
 
-export { PageLoadClient };
+export { NativePageLoadClient };

@@ -1,18 +1,23 @@
-import type { ScreenActions } from '../platform/ui';
-import type { BrowserScreen, ScreenParts } from '../platform/screen';
-import type { Navigator } from './navigator';
+import type { AppSurface, ScreenActions } from '../platform/ui';
+import type { BrowserScreen, ScreenParts } from '../platform/screenContract';
+import type { Plugins } from './runtime';
+
+/** Where full-screen pages show. */
+export type FullScreenSurface = Pick<AppSurface, 'showFullScreenPage' | 'closeFullScreenPage'>;
 
 /** A platform view that lives as long as the screen (the web view). */
 export interface EmbeddedPlatformView {
   readonly platformView: unknown;
-  /** Called after every rebuild that shows this view. */
-  shownOnScreen(navigator: Navigator): void;
+  /** Called after every rebuild that shows this view; its full-screen pages show on `surface`. */
+  shownOnScreen(surface: FullScreenSurface): void;
+  /** Closes the full-screen page the view shows, if any: the back action while it shows. */
+  closeFullScreenPage(): void;
 }
 
 export interface Screen {
   /** What the host builds once. */
   readonly parts: ScreenParts;
-  createState(): ScreenState;
+  createState(plugins: Plugins): ScreenState;
 }
 
 /** A screen's state: `mounted` while it is in the view tree, `setState` to change and rebuild. */

@@ -8,7 +8,10 @@ export type Layer = 'webView' | 'startupOverlay' | 'loadErrorView';
 export interface BrowserScreen {
   /** False while the system back action is intercepted for the page history. */
   readonly allowsSystemBack: boolean;
-  /** Null when no bar shows; otherwise a fraction 0..1, or the indeterminate animation. */
+  /**
+   * Null when no bar shows; otherwise the load's percent as the web view reported it (an
+   * integer, unclamped), or the indeterminate animation.
+   */
   readonly progressBar: number | 'indeterminate' | null;
   /** Bottom to top, each filling the area below the bar. */
   readonly layers: readonly Layer[];

@@ -1,9 +1,9 @@
 // Android's reports of an unresponsive renderer, passed to the core's page-load client, which
 // decides whether to end it.
-import type { RenderProcess, WebViewClient } from '../../webview';
+import type { RenderProcess, WebViewClient } from '../../platformWebView';
 
 @NativeClass()
-export class RenderProcessClient extends androidx.webkit.WebViewRenderProcessClient {
+export class NativeRenderProcessClient extends androidx.webkit.WebViewRenderProcessClient {
   private readonly client: () => WebViewClient;
 
   constructor(client: () => WebViewClient) {

@@ -1,17 +1,17 @@
 // The page-UI client Android calls: each callback goes to the core's WebChromeClient, and the
 // core's answer is carried out on Android's result, callback or request. Every dialog is
 // answered here, so Android shows none of its own.
-import type { FileChooserParams, WebChromeClient } from '../../webview';
+import type { FileChooserParams, WebChromeClient } from '../../platformWebView';
 import type { FullScreenContent } from '../embedding';
 import { answerDespiteFault } from '../faultAnswer';
 
-type AndroidWebView = android.webkit.WebView;
+type NativeWebView = android.webkit.WebView;
 type CustomViewCallback = android.webkit.WebChromeClient.CustomViewCallback;
 type ChosenUris = androidNative.Array<android.net.Uri>;
 type ChooserAnswer = Parameters<WebChromeClient['onShowFileChooser']>[1];
 
 @NativeClass()
-class PageUiClient extends android.webkit.WebChromeClient {
+class NativePageUiClient extends android.webkit.WebChromeClient {
   /** The core's client, as the web view was given it last. */
   private readonly client: () => WebChromeClient;
   private shown: ShownCustomView | undefined;
@@ -22,13 +22,13 @@ class PageUiClient extends android.webkit.WebChromeClient {
     return __native(this);
   }
 
-  override onProgressChanged(_view: AndroidWebView, progress: number): void {
+  override onProgressChanged(_view: NativeWebView, progress: number): void {
     this.client().onProgressChanged(progress);
   }
 
   // True promises Android an answer on `chosen`; null tells it that nothing was chosen.
   override onShowFileChooser(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     chosen: android.webkit.ValueCallback<ChosenUris | null>,
     params: android.webkit.WebChromeClient.FileChooserParams,
   ): boolean {
@@ -57,7 +57,7 @@ class PageUiClient extends android.webkit.WebChromeClient {
   }
 
   override onJsAlert(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     url: string,
     message: string,
     result: android.webkit.JsResult,
@@ -68,7 +68,7 @@ class PageUiClient extends android.webkit.WebChromeClient {
   }
 
   override onJsConfirm(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     url: string,
     message: string,
     result: android.webkit.JsResult,
@@ -81,7 +81,7 @@ class PageUiClient extends android.webkit.WebChromeClient {
   }
 
   override onJsPrompt(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     url: string,
     message: string,
     defaultValue: string,
@@ -96,7 +96,7 @@ class PageUiClient extends android.webkit.WebChromeClient {
   }
 
   override onJsBeforeUnload(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     url: string,
     message: string,
     result: android.webkit.JsResult,
@@ -112,7 +112,7 @@ class PageUiClient extends android.webkit.WebChromeClient {
 
   // No new view crosses the seam: the answer only says whether Android should wait for one.
   override onCreateWindow(
-    _view: AndroidWebView,
+    _view: NativeWebView,
     isDialog: boolean,
     isUserGesture: boolean,
   ): boolean {
@@ -198,4 +198,4 @@ function fromJavaArray<T>(array: androidNative.Array<T>): T[] {
   return Array.from({ length: array.length }, (_, index) => array[index]);
 }
 
-export { PageUiClient };
+export { NativePageUiClient };

@@ -17,7 +17,7 @@ import type {
   WebChromeClient,
   WebViewClient,
   WebViewPlatform,
-} from '../../webview';
+} from '../../platformWebView';
 import { WebViewError } from '../../../browser/webViewError';
 import { appRendering } from '../appRendering';
 import { rgbaOf } from '../color';
@@ -33,6 +33,7 @@ import {
   fileInputMessageHandler,
 } from './fileChooser';
 import { LoadEvents, type EngineLoadEvent, type LoadAction, type LoadPhase } from './loadEvents';
+import { taken } from './takenSignal';
 import { addZoomControls } from './zoomControls';
 
 /** Settings the engine has no counterpart for, kept as the core last sent them. */
@@ -56,7 +57,7 @@ const pageFramesScript =
 /** How long page finished waits at most for a page that draws nothing but its background. */
 const drawnCeilingMillis = 10_000;
 
-export class GtkWebView implements PlatformWebView {
+export class GtkPlatformWebView implements PlatformWebView {
   readonly widget = new WebKit.WebView({ network_session: appNetworkSession() });
   readonly #unmapped: UnmappedSettings = {};
   readonly #fileChoosers = new FileChooserRequests();
@@ -278,7 +279,7 @@ export class GtkWebView implements PlatformWebView {
       [
         view,
         view.connect('load-failed', (_view, _event, uri, error) =>
-          taken(() =>
+          taken('load-failed', () =>
             this.#translate({
               type: 'loadFailed',
               uri,
@@ -303,7 +304,7 @@ export class GtkWebView implements PlatformWebView {
       [
         view,
         view.connect('authenticate', (_view, request) =>
-          taken(() => this.#onAuthenticate(request)),
+          taken('authenticate', () => this.#onAuthenticate(request)),
         ),
       ],
       [
@@ -316,22 +317,34 @@ export class GtkWebView implements PlatformWebView {
       [
         view,
         view.connect('permission-request', (_view, request) =>
-          taken(() => this.#onPermissionRequest(request)),
+          taken('permission-request', () => this.#onPermissionRequest(request)),
         ),
       ],
       [
         view,
-        view.connect('script-dialog', (_view, dialog) => taken(() => this.#onScriptDialog(dialog))),
+        view.connect('script-dialog', (_view, dialog) =>
+          taken('script-dialog', () => this.#onScriptDialog(dialog)),
+        ),
       ],
       [view, view.connect('context-menu', (_view, menu, hit) => answerContextMenu(menu, hit))],
       // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.print.html
       [view, view.connect('print', () => true)],
-      [view, view.connect('enter-fullscreen', () => taken(() => this.#onEnterFullScreen()))],
-      [view, view.connect('leave-fullscreen', () => taken(() => this.#onLeaveFullScreen()))],
+      [
+        view,
+        view.connect('enter-fullscreen', () =>
+          taken('enter-fullscreen', () => this.#onEnterFullScreen()),
+        ),
+      ],
+      [
+        view,
+        view.connect('leave-fullscreen', () =>
+          taken('leave-fullscreen', () => this.#onLeaveFullScreen()),
+        ),
+      ],
       [
         view,
         view.connect('run-file-chooser', (_view, request) =>
-          taken(() => this.#fileChoosers.offer(request, this.#chromeClient)),
+          taken('run-file-chooser', () => this.#fileChoosers.offer(request, this.#chromeClient)),
         ),
       ],
       [
@@ -715,18 +728,8 @@ export class GtkWebView implements PlatformWebView {
 }
 
 export const gtkWebViewPlatform: WebViewPlatform = {
-  createWebView: () => new GtkWebView(),
+  createWebView: () => new GtkPlatformWebView(),
 };
-
-/** Runs a signal's answer; the signal is always taken, so the engine shows nothing of its own. */
-function taken(answer: () => void): true {
-  try {
-    answer();
-  } catch {
-    // A fault of the system's own, which shows in its tests as a wrong answer.
-  }
-  return true;
-}
 
 function engineCall<T>(operation: string, call: () => T): Promise<T> {
   try {
