@@ -40,6 +40,8 @@ export default defineConfig({
         },
       },
       {
+        // Its tests read the covers' texts from the core.
+        define: { TARNWICK_APP_NAME: JSON.stringify('Tarnwick') },
         test: {
           name: 'host',
           include: ['test/host/**/*.test.ts'],
