@@ -14,7 +14,10 @@ export default defineConfig({
     projects: [
       {
         plugins: [svgAsText],
-        define: { TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/') },
+        define: {
+          TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/'),
+          TARNWICK_APP_NAME: JSON.stringify('Tarnwick'),
+        },
         test: {
           name: 'core',
           include: ['test/**/*.test.ts'],
@@ -26,7 +29,10 @@ export default defineConfig({
       {
         // The Android host's adapters against fake android/androidx/java globals.
         plugins: [svgAsText],
-        define: { TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/') },
+        define: {
+          TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/'),
+          TARNWICK_APP_NAME: JSON.stringify('Tarnwick'),
+        },
         test: {
           name: 'android',
           include: ['test/android/**/*.test.ts'],
@@ -34,6 +40,8 @@ export default defineConfig({
         },
       },
       {
+        // Its tests read the covers' texts from the core.
+        define: { TARNWICK_APP_NAME: JSON.stringify('Tarnwick') },
         test: {
           name: 'host',
           include: ['test/host/**/*.test.ts'],

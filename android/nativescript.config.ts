@@ -5,7 +5,8 @@ import type { NativeScriptConfig } from '@nativescript/core';
 export default {
   // Reverse DNS of the product's own domain, tarnwick.app.
   id: 'app.tarnwick',
-  // The launcher label and the Gradle project's name; without it both would be "android".
+  // The Gradle project's name, "android" without it. The launcher's label is the app's name,
+  // written into App_Resources by scripts/android/appLabel.mjs.
   projectName: 'Tarnwick',
   main: '../src/platform/android/app.ts',
   appPath: '../src',

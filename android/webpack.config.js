@@ -1,22 +1,27 @@
-// Bundles the Android host for NativeScript. TARNWICK_HOME_URL picks the site; it is checked here,
-// at build time, by the Linux build's rules with Android's own for plain http.
+// Bundles the Android host for NativeScript. TARNWICK_HOME_URL picks the site and TARNWICK_APP_NAME
+// the name; both are checked here, at build time, by the Linux build's rules with Android's own
+// for plain http.
 // NativeScript's bundler require()s this file, so it stays CommonJS.
 /* global require, module, process, console, __dirname */
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { resolve } = require('node:path');
 const webpack = require('@nativescript/webpack');
 const { checkAndroidHomeUrl, defaultHomeUrl } = require('../scripts/homeUrl.mjs');
+const { appNameFrom } = require('../scripts/appName.mjs');
 
 const root = resolve(__dirname, '..');
 const hostTsconfig = resolve(root, 'src/platform/android/tsconfig.json');
 const logo = 'assets/brand/halvessa_logo.jpeg';
 
 // A release build is the production bundle (`ns build android --release` sets it).
-function checkedHomeUrl(env) {
+function checked(env) {
   try {
-    return checkAndroidHomeUrl(process.env.TARNWICK_HOME_URL ?? defaultHomeUrl, {
-      debug: !env.production,
-    });
+    return {
+      homeUrl: checkAndroidHomeUrl(process.env.TARNWICK_HOME_URL ?? defaultHomeUrl, {
+        debug: !env.production,
+      }),
+      appName: appNameFrom(process.env),
+    };
   } catch (error) {
     console.error(`build failed: ${error.message}`);
     process.exit(1);
@@ -25,12 +30,16 @@ function checkedHomeUrl(env) {
 
 module.exports = (env) => {
   webpack.init(env);
-  const homeUrl = checkedHomeUrl(env);
+  const { homeUrl, appName } = checked(env);
 
   webpack.chainWebpack((config) => {
-    config
-      .plugin('DefinePlugin')
-      .tap(([definitions]) => [{ ...definitions, TARNWICK_HOME_URL: JSON.stringify(homeUrl) }]);
+    config.plugin('DefinePlugin').tap(([definitions]) => [
+      {
+        ...definitions,
+        TARNWICK_HOME_URL: JSON.stringify(homeUrl),
+        TARNWICK_APP_NAME: JSON.stringify(appName),
+      },
+    ]);
     // Transpiled only: `npm run typecheck` checks the host against Android's API, with the tests.
     config.plugins.delete('ForkTsCheckerWebpackPlugin');
     config.module

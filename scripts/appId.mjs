@@ -24,18 +24,22 @@ export function checkAppId(id) {
 
 /**
  * The id for the checked home address `homeUrl`: its host's labels reversed (without a leading
- * "www"), its port if it names one, then "Tarnwick"; or `given`, checked, when there is one.
+ * "www"), or for an IP address "ip" and the address as one part ("ip.v4_127_0_0_1"); then its
+ * port if it names one ("port8080"), then "Tarnwick"; or `given`, checked, when there is one.
+ * No part starts with a digit or "_", which AppStream and Flatpak refuse.
  */
 export function appIdFor(homeUrl, given) {
   if (given !== undefined) return checkAppId(given);
   const url = new URL(homeUrl);
-  const labels = url.hostname
-    .replace(/^\[|\]$/g, '')
-    .split(/[.:]/)
-    .filter((label) => label !== '');
+  const port = url.port ? [`port${url.port}`] : [];
+  return checkAppId([...hostParts(url.hostname), ...port, 'Tarnwick'].join('.'));
+}
+
+function hostParts(hostname) {
+  if (hostname.startsWith('[')) return ['ip', `v6_${hostname.slice(1, -1).replace(/\W/g, '_')}`];
+  if (/^[\d.]+$/.test(hostname)) return ['ip', `v4_${hostname.replace(/\./g, '_')}`];
+  const labels = hostname.split('.').filter((label) => label !== '');
   if (labels[0] === 'www' && labels.length > 2) labels.shift();
-  const parts = [...labels.reverse(), ...(url.port ? [url.port] : []), 'Tarnwick'];
-  return checkAppId(
-    parts.map((part) => part.replace(/[^A-Za-z0-9_]/g, '_').replace(/^(?=\d)/, '_')).join('.'),
-  );
+  // A label may hold "-" and start with a digit: "3d-shop" is "a3d_shop".
+  return labels.reverse().map((label) => label.replace(/\W/g, '_').replace(/^(?=[\d_])/, 'a'));
 }

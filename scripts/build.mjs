@@ -1,9 +1,11 @@
-// Bundles the app for GJS. TARNWICK_HOME_URL picks the site and TARNWICK_APP_ID its application
-// id (made from the address when unset); both are checked here, at build time.
+// Bundles the app for GJS. TARNWICK_HOME_URL picks the site, TARNWICK_APP_ID its application id
+// (made from the address when unset) and TARNWICK_APP_NAME its name; all are checked here, at
+// build time.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { appIdFor } from './appId.mjs';
+import { checkAppName, defaultAppName } from './appName.mjs';
 import { checkHomeUrl, defaultHomeUrl } from './homeUrl.mjs';
 import { compileAssets } from './resources.mjs';
 
@@ -18,15 +20,17 @@ export async function buildApp({
   outfile = 'dist/app.js',
   homeUrl = defaultHomeUrl,
   appId,
+  appName = defaultAppName,
 } = {}) {
   const checked = checkHomeUrl(homeUrl);
+  const name = checkAppName(appName);
   if (appId === '') {
     throw new Error('application id is empty: write one, as org.example.Site, or leave it unset');
   }
   const id = appIdFor(checked, appId);
   const resources = await compileAssets(root);
   const out = join(root, outfile);
-  await esbuild.build({
+  const { metafile } = await esbuild.build({
     entryPoints: [join(root, entry)],
     outfile: out,
     bundle: true,
@@ -39,12 +43,22 @@ export async function buildApp({
     define: {
       TARNWICK_HOME_URL: JSON.stringify(checked),
       TARNWICK_APP_ID: JSON.stringify(id),
+      TARNWICK_APP_NAME: JSON.stringify(name),
       TARNWICK_RESOURCES: JSON.stringify(resources.toString('base64')),
     },
     loader: { '.svg': 'text' },
     logLevel: 'warning',
+    metafile: true,
   });
-  return { outfile: out, homeUrl: checked, appId: id };
+  return { outfile: out, homeUrl: checked, appId: id, appName: name, bundled: bundled(metafile) };
+}
+
+/** The npm packages that went into the bundle, by name: what its copyright notice must name. */
+function bundled({ inputs }) {
+  const names = Object.keys(inputs).flatMap(
+    (path) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(path)?.[1] ?? [],
+  );
+  return [...new Set(names)].sort();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -52,6 +66,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const { outfile, homeUrl, appId } = await buildApp({
       homeUrl: process.env.TARNWICK_HOME_URL ?? defaultHomeUrl,
       appId: process.env.TARNWICK_APP_ID,
+      appName: process.env.TARNWICK_APP_NAME,
     });
     console.log(`built ${outfile} for ${homeUrl} as ${appId}`);
   } catch (error) {

@@ -1,7 +1,7 @@
 // Builds the app and runs it: for the demo site (served here) unless TARNWICK_HOME_URL names
 // another. With no display it runs on its own Xvfb, saves a screenshot and prints its path.
 import { spawn, execFile } from 'node:child_process';
-import { mkdir, mkdtemp } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -16,14 +16,16 @@ let built;
 try {
   built = await buildApp({
     homeUrl: process.env.TARNWICK_HOME_URL ?? demo.url,
-    appId: process.env.TARNWICK_APP_ID,
+    // The demo's port changes every run; one id keeps its site data in one pair of folders.
+    appId: process.env.TARNWICK_APP_ID ?? (demo ? 'app.tarnwick.Demo' : undefined),
+    appName: process.env.TARNWICK_APP_NAME,
   });
 } catch (error) {
   console.error(`build failed: ${error.message}`);
   demo?.close();
   process.exit(1);
 }
-console.log(`Tarnwick for ${built.homeUrl}`);
+console.log(`${built.appName} for ${built.homeUrl}`);
 const env = { ...process.env, GTK_A11Y: 'none' };
 
 if (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) {
@@ -64,7 +66,7 @@ async function runHeadless() {
   const outcome = await Promise.race([shown.then(() => 'shown'), exited, sleep(30000)]);
   if (outcome === 'shown') {
     const screenshot = join(process.cwd(), 'dist', 'screenshot.png');
-    const window = await run('xdotool', ['search', '--name', '^Tarnwick$'], {
+    const window = await run('xdotool', ['search', '--name', `^${built.appName}$`], {
       env: { ...process.env, DISPLAY: display },
     }).then(
       ({ stdout }) => stdout.trim().split('\n')[0] || 'root',
@@ -77,6 +79,7 @@ async function runHeadless() {
   }
   app.kill();
   await exited;
+  await rm(profile, { recursive: true, force: true });
   xvfb.kill();
   demo?.close();
   process.exit(outcome === 'shown' ? 0 : 1);

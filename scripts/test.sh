@@ -18,4 +18,5 @@ echo "Android bundle built."
 # Each says one line, or what failed.
 node scripts/android/bindings.mjs
 node scripts/android/launcherIcon.mjs
+node scripts/android/appLabel.mjs
 node scripts/android/compileResources.mjs

@@ -3,3 +3,5 @@ declare const console: { log(...data: unknown[]): void };
 
 // Baked in by the build (scripts/homeUrl.mjs checks it).
 declare const TARNWICK_HOME_URL: string;
+// Baked in by the build (scripts/appName.mjs checks it).
+declare const TARNWICK_APP_NAME: string;

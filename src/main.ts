@@ -1,3 +1,4 @@
+import { appName } from './appName';
 import { TarnwickWebView } from './browser/tarnwickWebView';
 import { colorScheme } from './colorScheme';
 import { white } from './palette';
@@ -7,7 +8,7 @@ import { bindToolkit, type App } from './toolkit/runtime';
 import { lightTheme } from './toolkit/theme';
 
 export class TarnwickApp implements App {
-  readonly title = 'Tarnwick';
+  readonly title = appName;
   // Light only, whatever the system's dark-mode setting.
   readonly theme: Theme = lightTheme(colorScheme);
   readonly screenBackground = white;

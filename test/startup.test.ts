@@ -1,4 +1,7 @@
 import { execFile } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it, vi } from 'vitest';
 import { colorScheme } from '../src/colorScheme';
@@ -10,6 +13,10 @@ import { registerPlugins } from '../src/toolkit/runtime';
 import { LoadErrorView } from '../src/ui/loadErrorView';
 import { StartupOverlay } from '../src/ui/startupOverlay';
 import { appIdFor } from '../scripts/appId.mjs';
+import { appNameFrom } from '../scripts/appName.mjs';
+import { strings } from '../scripts/android/appLabel.mjs';
+import { metainfo } from '../scripts/package/contents.mjs';
+import { releaseNotes } from '../scripts/package/release.mjs';
 import { checkAndroidHomeUrl, checkHomeUrl } from '../scripts/homeUrl.mjs';
 
 describe('plug-in registration', () => {
@@ -195,11 +202,20 @@ describe('the application id of a build', () => {
   it.each([
     ['https://www.example.org/', 'org.example.Tarnwick'],
     ['https://tarnwick.app/', 'app.tarnwick.Tarnwick'],
-    ['https://shop-eu.example.co.uk:8443/', 'uk.co.example.shop_eu._8443.Tarnwick'],
-    ['http://localhost:3000/', 'localhost._3000.Tarnwick'],
-    ['http://127.0.0.1:8080/', '_1._0._0._127._8080.Tarnwick'],
-  ])('is made from %s as %s', (homeUrl, id) => {
+    ['https://shop-eu.example.co.uk:8443/', 'uk.co.example.shop_eu.port8443.Tarnwick'],
+    ['https://3d-shop.example/', 'example.a3d_shop.Tarnwick'],
+    ['http://localhost:3000/', 'localhost.port3000.Tarnwick'],
+    ['http://127.0.0.1:8080/', 'ip.v4_127_0_0_1.port8080.Tarnwick'],
+    ['http://[::1]:3000/', 'ip.v6___1.port3000.Tarnwick'],
+  ])('is made from %s as %s', async (homeUrl, id) => {
     expect(appIdFor(homeUrl)).toBe(id);
+    // AppStream's own rules for a component id, which Flatpak's follow.
+    const dir = await mkdtemp(join(tmpdir(), 'tarnwick-id-'));
+    const file = join(dir, `${id}.metainfo.xml`);
+    await writeFile(file, metainfo({ ...sampleFacts, appId: id }));
+    await promisify(execFile)('appstreamcli', ['validate', '--no-net', file]).finally(() =>
+      rm(dir, { recursive: true, force: true }),
+    );
   });
 
   it('is the one given, when it is a valid D-Bus name', () => {
@@ -214,5 +230,67 @@ describe('the application id of a build', () => {
     [`org.${'a'.repeat(252)}`, /longer than 255/],
   ])('refuses %s, saying why', (given, reason) => {
     expect(() => appIdFor('https://www.example.org/', given)).toThrow(reason);
+  });
+});
+
+const sampleFacts = {
+  appName: 'Tarnwick',
+  homeUrl: 'https://example.org/',
+  host: 'example.org',
+  developer: { id: 'org.example', name: 'example.org' },
+  email: 'webmaster@example.org',
+  brand: { light: '#544c87', dark: '#6e6996' },
+  version: '0.1.0',
+  notes: ['First release.'],
+  time: new Date(0),
+};
+
+describe('the name of a build', () => {
+  it.each([
+    [{}, 'Tarnwick'],
+    [{ TARNWICK_APP_NAME: 'Halvessa’s Shop' }, 'Halvessa’s Shop'],
+    [{ TARNWICK_APP_NAME: '' }, /is empty/],
+    [{ TARNWICK_APP_NAME: '  ' }, /is empty/],
+    [{ TARNWICK_APP_NAME: 'Two\nlines' }, /one line/],
+    [{ TARNWICK_APP_NAME: ' Shop' }, /starts or ends with a space/],
+    [{ TARNWICK_APP_NAME: 'A'.repeat(31) }, /31 characters long: launchers show about 30/],
+  ])('from %j is %s', (env, expected) => {
+    if (typeof expected === 'string') expect(appNameFrom(env)).toBe(expected);
+    else expect(() => appNameFrom(env)).toThrow(expected);
+  });
+
+  it('stops the build with the reason', async () => {
+    const build = promisify(execFile)('node', ['scripts/build.mjs'], {
+      env: { ...process.env, TARNWICK_APP_NAME: '' },
+    });
+    await expect(build).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringMatching(/build failed: app name is empty/),
+    });
+  });
+
+  // aapt2 refuses an unescaped apostrophe, and would read a leading "@" as a reference.
+  it('is the Android label as written, through aapt2', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tarnwick-label-'));
+    try {
+      await mkdir(join(dir, 'values'));
+      await writeFile(join(dir, 'values/strings.xml'), strings('@Tom\'s "Bar" & <Grill>  \\'));
+      await promisify(execFile)('aapt2', ['compile', '--dir', dir, '-o', join(dir, 'out.zip')]);
+      expect(await readFile(join(dir, 'values/strings.xml'), 'utf8')).toContain(
+        '"@Tom\'s \\"Bar\\" &amp; &lt;Grill&gt;  \\\\"',
+      );
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the notes of a release', () => {
+  const changelog = '# Changes\n\n## 0.2.0\n\n- Newer\n\n## 0.1.0\n\n- One\n- Two,\n  wrapped\n';
+  it('are the items of its section', () => {
+    expect(releaseNotes(changelog, '0.1.0')).toEqual(['One', 'Two, wrapped']);
+  });
+  it('are required', () => {
+    expect(() => releaseNotes(changelog, '0.3.0')).toThrow(/no notes for 0\.3\.0/);
   });
 });

@@ -1,3 +1,4 @@
+import { appName } from '../appName';
 import { brandInk, mutedText, white } from '../palette';
 import type { Cover } from '../platform/screenContract';
 
@@ -17,7 +18,7 @@ export const LoadErrorView: Cover = {
     { kind: 'gap', size: 16 },
     {
       kind: 'text',
-      text: 'Can’t connect to Tarnwick',
+      text: `Can’t connect to ${appName}`,
       style: { color: brandInk, size: 18, weight: 700 },
       align: 'center',
       heading: true,

@@ -1,3 +1,4 @@
+import { appName } from '../appName';
 import { brandAccent, brandInk, white } from '../palette';
 import type { Cover } from '../platform/screenContract';
 
@@ -14,12 +15,12 @@ export const StartupOverlay: Cover = {
       fit: 'scaleDown',
       filterQuality: 'medium',
       // The logo stands for the app: it is named by the app's name.
-      accessibleLabel: 'Tarnwick',
+      accessibleLabel: appName,
     },
     { kind: 'gap', size: 16 },
     {
       kind: 'text',
-      text: 'Tarnwick',
+      text: appName,
       style: { color: brandInk, size: 20, weight: 700 },
       align: 'start',
       heading: false,

@@ -3,7 +3,7 @@
 // its own, and removed without a trace. Installing needs root.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -33,14 +33,23 @@ const page = html(
 
 let site: Site;
 let made: Awaited<ReturnType<typeof makePackage>>;
+let named: Awaited<ReturnType<typeof makePackage>>;
 let dir: string;
 let session: Session | undefined;
 
 beforeAll(async () => {
   if (cannotInstall) return;
   site = await serveSite({ '/': page });
-  // An id of its own: one made from 127.0.0.1 starts with "_", which AppStream refuses.
-  made = await makePackage({ homeUrl: site.url, appId: `app.tarnwick.Test${site.port}` });
+  made = await makePackage({ homeUrl: site.url });
+  // As a site owner ships it: a named https site, a name of its own, a maintainer.
+  process.env.DEBEMAIL = 'owner@shop.example';
+  process.env.DEBFULLNAME = 'Shop Owner';
+  try {
+    named = await makePackage({ homeUrl: 'https://www.shop.example/', appName: 'Halvessa’s Shop' });
+  } finally {
+    delete process.env.DEBEMAIL;
+    delete process.env.DEBFULLNAME;
+  }
   dir = await mkdtemp(join(tmpdir(), 'tarnwick-package-'));
 });
 
@@ -50,6 +59,7 @@ afterAll(async () => {
     await apt('purge', made.packageName).catch(() => undefined);
     await rm(made.deb, { force: true });
   }
+  if (named) await rm(named.deb, { force: true });
   if (dir) await rm(dir, { recursive: true, force: true });
   await site?.close();
 });
@@ -97,6 +107,38 @@ describe.skipIf(cannotInstall)(
       const { stdout } = await run('dpkg-deb', ['--contents', made.deb]);
       expect(stdout.split('\n').filter((line) => line && !line.includes(' root/root '))).toEqual(
         [],
+      );
+    });
+
+    test('for a named site passes lintian and both metainfo validators', async () => {
+      await run('lintian', ['--fail-on', 'error,warning', named.deb]);
+      const files = join(dir, 'named');
+      await run('dpkg-deb', ['--extract', named.deb, files]);
+      const meta = join(files, `usr/share/metainfo/${named.appId}.metainfo.xml`);
+      await run('appstreamcli', ['validate', '--pedantic', '--no-net', meta]);
+      // Debian 12's appstream-glib predates <developer>, <branding> and <supports>, and its
+      // strict mode asks for translations that a build has none of: only those may remain.
+      const strict = await run('appstream-util', ['validate-strict', '--nonet', meta]).catch(
+        (error: { stdout: string }) => error,
+      );
+      const problems = strict.stdout.split('\n').filter((line) => line.startsWith('•'));
+      expect(problems.filter((line) => !/unknown tag|translations-required/.test(line))).toEqual(
+        [],
+      );
+      const entry = await readFile(
+        join(files, `usr/share/applications/${named.appId}.desktop`),
+        'utf8',
+      );
+      expect(entry).toContain('\nName=Halvessa’s Shop\n');
+      expect(await readFile(join(files, `usr/share/${named.appId}/app.js`), 'utf8')).toContain(
+        String.raw`var appName = "Halvessa\u2019s Shop"`,
+      );
+      const copyright = await readFile(
+        join(files, `usr/share/doc/${named.name}/copyright`),
+        'utf8',
+      );
+      expect(copyright).toMatch(
+        /Files: node_modules\/@material-design-icons\/svg\/\*\nCopyright: Google LLC\nLicense: Apache-2.0/,
       );
     });
 
