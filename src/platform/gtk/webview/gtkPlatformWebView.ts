@@ -79,8 +79,9 @@ export class GtkPlatformWebView implements PlatformWebView {
   constructor() {
     // https://webkitgtk.org/reference/webkitgtk/stable/property.Settings.enable-back-forward-navigation-gestures.html
     // The touchpad's and touch screen's swipe back: the engine goes back only where the page
-    // history has somewhere to go.
-    this.#settings().enable_back_forward_navigation_gestures = true;
+    // history has somewhere to go. It keeps a snapshot of every page left for the swipe's
+    // picture, about 1.5 MiB a page in this window, so it is on only where a swipe can come.
+    this.#settings().enable_back_forward_navigation_gestures = canSwipe();
     // https://webkitgtk.org/reference/webkitgtk/stable/property.Settings.hardware-acceleration-policy.html
     if (appRendering().compositesFromFullScreen)
       this.#settings().hardware_acceleration_policy = WebKit.HardwareAccelerationPolicy.NEVER;
@@ -779,4 +780,15 @@ function permissionResources(request: WebKit.PermissionRequest): string[] {
     WebKit.user_media_permission_is_for_audio_device(request) ? 'audio-capture' : '',
     WebKit.user_media_permission_is_for_display_device(request) ? 'display-capture' : '',
   ].filter((resource) => resource !== '');
+}
+
+/** Whether the seat has a touch screen or a touchpad, the devices that can swipe back. */
+function canSwipe(): boolean {
+  const seat = Gdk.Display.get_default()?.get_default_seat();
+  const { TOUCHSCREEN, TOUCHPAD } = Gdk.InputSource;
+  return (
+    seat
+      ?.get_devices(Gdk.SeatCapabilities.ALL)
+      .some((device) => [TOUCHSCREEN, TOUCHPAD].includes(device.get_source())) ?? false
+  );
 }
