@@ -110,8 +110,9 @@ export async function brandIcon(brand = join(root, 'assets/brand')) {
   return { file: logo, scalable: false, sizes: contents.iconSizes };
 }
 
-async function writeIcons(hicolor, appId) {
-  const { file, scalable, sizes } = await brandIcon();
+/** The app's icons in the hicolor theme folder `hicolor`, from the brand folder `brand`. */
+export async function writeIcons(hicolor, appId, brand) {
+  const { file, scalable, sizes } = await brandIcon(brand);
   for (const size of sizes) {
     const icon = join(hicolor, `${size}x${size}/apps/${appId}.png`);
     await mkdir(dirname(icon), { recursive: true });
