@@ -428,7 +428,7 @@ function call(
 /** Java overloads of one method: one parameter list, or several. */
 type Overloads = Parameters | readonly Parameters[];
 
-export interface JavaClassSpec {
+export interface JavaClassDeclaration {
   /** Supertypes of the Java class that no fake here stands for, by Java name. */
   readonly supertypes?: readonly string[];
   /**
@@ -471,24 +471,24 @@ function declaredParent(Class: object): DeclaredClass | undefined {
   return undefined;
 }
 
-function register(Class: object, name: string, spec: JavaClassSpec): DeclaredClass {
+function register(Class: object, name: string, declaration: JavaClassDeclaration): DeclaredClass {
   const descriptor = descriptorOf(name);
   const parent = declaredParent(Class);
-  const named = (spec.supertypes ?? []).map(descriptorOf);
+  const named = (declaration.supertypes ?? []).map(descriptorOf);
   const info: DeclaredClass = {
     descriptor,
     parent,
     named,
     callbacks: new Map(
-      Object.entries(spec.callbacks ?? {}).map(([method, returns]) => [
+      Object.entries(declaration.callbacks ?? {}).map(([method, returns]) => [
         method,
         returns === 'void' ? 'V' : descriptorOf(returns),
       ]),
     ),
-    isAbstract: spec.abstract === true,
-    constructors: spec.constructors?.map(parameters),
-    methods: overloadTable(spec.methods),
-    statics: overloadTable(spec.statics),
+    isAbstract: declaration.abstract === true,
+    constructors: declaration.constructors?.map(parameters),
+    methods: overloadTable(declaration.methods),
+    statics: overloadTable(declaration.statics),
     type: () => {
       const inherited = parent?.type();
       return javaType(descriptor, inherited?.superclasses ?? [], [
@@ -516,7 +516,7 @@ const hasSignature = (info: DeclaredClass | undefined, name: string): boolean =>
  */
 export function javaClass<C extends Constructor>(
   name: string,
-  spec: JavaClassSpec,
+  declaration: JavaClassDeclaration,
   Implementation: C,
 ): C {
   class Checked extends Implementation {
@@ -552,8 +552,8 @@ export function javaClass<C extends Constructor>(
       }
     }
   }
-  const info = register(Checked, name, spec);
-  const helpers = new Set(spec.helpers ?? []);
+  const info = register(Checked, name, declaration);
+  const helpers = new Set(declaration.helpers ?? []);
   const implementations = Implementation.prototype as Record<string, unknown>;
   // A class's methods, not its fields: those hold constants and nested classes.
   const ownMethods = (of: object, skipped: readonly string[]) =>
@@ -636,7 +636,7 @@ export interface JavaInterface<I extends object> {
  */
 export function javaInterface<I extends object>(
   name: string,
-  spec: Pick<JavaClassSpec, 'supertypes' | 'callbacks'> = {},
+  declaration: Pick<JavaClassDeclaration, 'supertypes' | 'callbacks'> = {},
 ): JavaInterface<I> {
   const Interface = function (this: object, ...args: unknown[]): void {
     if (!new.target) {
@@ -679,7 +679,7 @@ export function javaInterface<I extends object>(
       }
     }
   } as unknown as JavaInterface<I>;
-  const info = register(Interface, name, spec);
+  const info = register(Interface, name, declaration);
   return Interface;
 }
 

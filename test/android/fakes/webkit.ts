@@ -9,7 +9,7 @@ import { FakeUri } from './androidNet';
 import { FakeView, FakeViewGroup, viewConstructors, type FakeLayoutParams } from './androidView';
 import { FakeFrameLayout } from './androidWidget';
 import { FakeRunnable } from './threads';
-import { Bare, javaClass, javaInterface, type JavaClassSpec } from './javaRuntime';
+import { Bare, javaClass, javaInterface, type JavaClassDeclaration } from './javaRuntime';
 
 /** The native clients as Android calls them: any argument, since a test hands in fakes. */
 export type NativeObject = Record<string, (...args: unknown[]) => unknown>;
@@ -474,7 +474,7 @@ const answerTypes = {
     { getErrorCode: '', getDescription: '' },
   ],
   WebViewRenderProcess: ['androidx.webkit.WebViewRenderProcess', { terminate: '' }],
-} satisfies Record<string, [string, NonNullable<JavaClassSpec['methods']>]>;
+} satisfies Record<string, [string, NonNullable<JavaClassDeclaration['methods']>]>;
 export type AnswerType = keyof typeof answerTypes;
 
 interface Answering {
