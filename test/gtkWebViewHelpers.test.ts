@@ -112,6 +112,13 @@ describe('a web view that shows nothing of a page yet', () => {
   ])('%s', (_name, pixels, blank) => {
     expect(showsOnlyBackground(view(...pixels), white)).toBe(blank);
   });
+
+  test('pixels that start off a word boundary', () => {
+    const page = view(background, background, background, [0, 170, 0, 255]);
+    const shifted = new Uint8Array(page.data.length + 1);
+    shifted.set(page.data, 1);
+    expect(showsOnlyBackground({ ...page, data: shifted.subarray(1) }, white)).toBe(false);
+  });
 });
 
 describe('zoom steps', () => {

@@ -1,14 +1,12 @@
 // One WebKitGTK web view behind the platform web view seam. The engine's events go to the
 // core's clients and their answers are carried out here; no engine UI (error page, login form,
 // dialog, chooser, download) ever shows. Every signal is wired in #connectSignals.
-import Cairo from 'cairo';
 import Gdk from 'gi://Gdk?version=4.0';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
-import System from 'system';
 import type {
   CancellableRequest,
   DownloadListener,
@@ -23,7 +21,6 @@ import { appRendering } from '../appRendering';
 import { rgbaOf } from '../color';
 import type { FullScreenContent } from '../fullScreenContent';
 import { appNetworkSession } from '../networkSession';
-import { showsOnlyBackground } from './blankView';
 import { isAttachment } from './contentDisposition';
 import { answerContextMenu } from './contextMenuAnswer';
 import { platformErrorCode, type EngineError } from './engineErrors';
@@ -32,6 +29,7 @@ import {
   FileChooserRequests,
   fileInputMessageHandler,
 } from './fileChooser';
+import { PageDrawing } from './pageDrawing';
 import { LoadEvents, type EngineLoadEvent, type LoadAction, type LoadPhase } from './loadEvents';
 import { taken } from './takenSignal';
 import { addZoomControls } from './zoomControls';
@@ -48,15 +46,6 @@ export interface UnmappedSettings {
 
 const failedSslHandshake = -11;
 
-// Scripts of the host's own run apart from the page's.
-const isolatedWorld = 'tarnwick';
-
-const pageFramesScript =
-  'await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));';
-
-/** How long page finished waits at most for a page that draws nothing but its background. */
-const drawnCeilingMillis = 10_000;
-
 export class GtkPlatformWebView implements PlatformWebView {
   readonly widget = new WebKit.WebView({ network_session: appNetworkSession() });
   readonly #unmapped: UnmappedSettings = {};
@@ -69,8 +58,7 @@ export class GtkPlatformWebView implements PlatformWebView {
   #handlers: [GObject.Object, number][] = [];
   readonly #resourceHandlers = new Map<WebKit.WebResource, number[]>();
   readonly #loadEvents = new LoadEvents();
-  /** What the view draws, whenever it draws it. */
-  readonly #drawing = new Gtk.WidgetPaintable({ widget: this.widget });
+  readonly #pageDrawing = new PageDrawing(this.widget);
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.terminate_web_process.html
   readonly #renderer: RenderProcess = { terminate: () => this.widget.terminate_web_process() };
   #fullScreen = false;
@@ -267,9 +255,10 @@ export class GtkPlatformWebView implements PlatformWebView {
     this.#handlers = [
       [
         view,
-        view.connect('load-changed', (_view, event) =>
-          this.#translate({ type: 'loadChanged', phase: loadPhase(event), uri: view.get_uri() }),
-        ),
+        view.connect('load-changed', (_view, event) => {
+          if (event === WebKit.LoadEvent.COMMITTED) this.#pageDrawing.committed();
+          this.#translate({ type: 'loadChanged', phase: loadPhase(event), uri: view.get_uri() });
+        }),
       ],
       [
         view,
@@ -365,9 +354,10 @@ export class GtkPlatformWebView implements PlatformWebView {
       // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.web-process-terminated.html
       [
         view,
-        view.connect('web-process-terminated', () =>
-          this.#translate({ type: 'webProcessTerminated' }),
-        ),
+        view.connect('web-process-terminated', () => {
+          this.#pageDrawing.blanked();
+          this.#translate({ type: 'webProcessTerminated' });
+        }),
       ],
       // https://webkitgtk.org/reference/webkitgtk/stable/signal.BackForwardList.changed.html
       // Also for hash and pushState changes and for back within a page, which bring no
@@ -419,10 +409,11 @@ export class GtkPlatformWebView implements PlatformWebView {
         break;
       case 'loadBlankPage':
         // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.load_alternate_html.html
+        this.#pageDrawing.blanked();
         this.widget.load_alternate_html('', action.uri, action.uri);
         break;
       case 'awaitDrawn':
-        this.#whenDrawn(action.load);
+        this.#pageDrawing.whenDrawn(() => this.#translate({ type: 'drawn', load: action.load }));
         break;
       case 'reloadPage':
         this.widget.reload();
@@ -431,82 +422,6 @@ export class GtkPlatformWebView implements PlatformWebView {
         this.#load(action.uri, {});
         break;
     }
-  }
-
-  // FINISHED comes before the engine has drawn the page, and the page's frames reach the view
-  // later still, the later the slower the machine. Drawn is two of the page's frames, and then
-  // the view itself showing more than its background, so that what lies over the view does not
-  // go before the page is on screen; a page that draws nothing is drawn after the ceiling.
-  // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.call_async_javascript_function.html
-  #whenDrawn(load: number): void {
-    let waiting = true;
-    let redrawn = 0;
-    const drawn = () => {
-      if (!waiting) return;
-      waiting = false;
-      if (ceiling) GLib.source_remove(ceiling);
-      if (redrawn) this.#drawing.disconnect(redrawn);
-      this.#translate({ type: 'drawn', load });
-      // The checks drew the view into images that GJS frees only as it collects garbage, and
-      // it does not count their size: without this the process grows by about 0.25 MiB a page.
-      // Collecting once the page is on screen takes about 4 ms.
-      System.gc();
-    };
-    let ceiling = GLib.timeout_add(GLib.PRIORITY_DEFAULT, drawnCeilingMillis, () => {
-      ceiling = 0;
-      drawn();
-      return GLib.SOURCE_REMOVE;
-    });
-    this.widget.call_async_javascript_function(
-      pageFramesScript,
-      -1,
-      null,
-      isolatedWorld,
-      null,
-      null,
-      (view, result) => {
-        try {
-          view?.call_async_javascript_function_finish(result);
-        } catch {
-          // No script could run in this document: what the view shows is all there will be.
-        }
-        if (!waiting) return;
-        const check = () => {
-          if (!this.#showsOnlyBackground()) drawn();
-        };
-        // https://docs.gtk.org/gdk4/signal.Paintable.invalidate-contents.html
-        // The view is redrawn whenever a frame of the page reaches it.
-        redrawn = this.#drawing.connect('invalidate-contents', check);
-        check();
-      },
-    );
-  }
-
-  #showsOnlyBackground(): boolean {
-    const width = this.widget.get_width();
-    const height = this.widget.get_height();
-    const snapshot = new Gtk.Snapshot();
-    this.#drawing.snapshot(snapshot, width, height);
-    const node = snapshot.to_node();
-    if (!node || width === 0 || height === 0) return true;
-    const surface = new Cairo.ImageSurface(Cairo.Format.ARGB32, width, height);
-    const context = new Cairo.Context(surface);
-    node.draw(context);
-    context.$dispose();
-    const pixbuf = Gdk.pixbuf_get_from_surface(surface, 0, 0, width, height);
-    if (!pixbuf) return true;
-    const background: Gdk.RGBA = this.widget.get_background_color();
-    return showsOnlyBackground(
-      {
-        data: pixbuf.get_pixels(),
-        width,
-        height,
-        rowstride: pixbuf.get_rowstride(),
-      },
-      [background.red, background.green, background.blue].map((channel) =>
-        Math.round(channel * 255),
-      ) as [number, number, number],
-    );
   }
 
   #onResponsiveness(): void {
