@@ -2,8 +2,10 @@ import { existsSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
 import type { BrowserScreen, Cover } from '../src/platform/screenContract';
-import type { AppSurface, UiPlatform } from '../src/platform/ui';
-import { RunningApp } from '../src/toolkit/runtime';
+import { TarnwickApp } from '../src/main';
+import type { FilePickerPlatform } from '../src/platform/filePicker';
+import type { AppSurface, AppWindowConfig, UiPlatform } from '../src/platform/ui';
+import { bindToolkit, RunningApp } from '../src/toolkit/runtime';
 import { LoadErrorView } from '../src/ui/loadErrorView';
 import { StartupOverlay } from '../src/ui/startupOverlay';
 import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
@@ -195,6 +197,35 @@ describe('rebuilds', () => {
     expect(applied).toHaveLength(5);
     expect(embedded).toStrictEqual([state.controller.platformView]);
     expect(platform.methods.filter((method) => method === 'createWebView')).toHaveLength(1);
+  });
+
+  it("start from the first screen the host is handed, before the app's attachment makes the web view", () => {
+    let config: AppWindowConfig | undefined;
+    let attach: ((surface: AppSurface) => unknown) | undefined;
+    const ui: UiPlatform = {
+      ensureInitialized() {},
+      setSystemBarStyle() {},
+      runApp(given, attaching) {
+        config = given;
+        attach = attaching;
+      },
+      schedule() {},
+    };
+    bindToolkit({
+      ui,
+      createFilePicker: () => ({}) as FilePickerPlatform,
+      createWebViewPlatform: () => platform,
+    }).runApp(new TarnwickApp());
+    expect(platform.methods).not.toContain('createWebView');
+    const applied: BrowserScreen[] = [];
+    attach!({
+      embedWebView() {},
+      apply: (screen) => applied.push(screen),
+      showFullScreenPage() {},
+      closeFullScreenPage() {},
+    });
+    expect(platform.methods).toContain('createWebView');
+    expect(applied[0]).toStrictEqual(config!.firstScreen);
   });
 });
 

@@ -18,6 +18,8 @@ export interface AppWindowConfig {
   readonly screenBackground: number;
   /** Built once, when the window is made. */
   readonly screen: ScreenParts;
+  /** The home screen's first description, for a window shown before the app is attached. */
+  readonly firstScreen: BrowserScreen;
 }
 
 /** The host's side of one running app: it shows what the toolkit describes. */

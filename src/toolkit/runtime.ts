@@ -48,6 +48,7 @@ export function bindToolkit(platform: Platform): Toolkit {
           theme: app.theme,
           screenBackground: app.screenBackground,
           screen: app.home.parts,
+          firstScreen: home.build(),
         },
         (surface) => new RunningApp(home, surface, ui),
       );

@@ -1,8 +1,10 @@
 // The Android screen on fake views: the app's own configuration, a fake activity, and a root that
 // records what the screen runs.
 import { vi } from 'vitest';
+import { initialPageState } from '../../src/browser/pageState';
 import { TarnwickApp } from '../../src/main';
 import type { AppRoot, AppWindowConfig, SystemBarStyle } from '../../src/platform/ui';
+import { composeBrowserScreen } from '../../src/ui/composeBrowserScreen';
 import { androidGraphicsFakes } from './fakes/androidGraphics';
 import { androidViewFakes, installFakes, type FakeView } from './fakes/androidView';
 import {
@@ -42,6 +44,7 @@ export const config: AppWindowConfig = {
   theme: app.theme,
   screenBackground: app.screenBackground,
   screen: app.home.parts,
+  firstScreen: composeBrowserScreen(initialPageState),
 };
 
 export function recordingRoot() {

@@ -6,6 +6,7 @@ import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import System from 'system';
+import type { BrowserScreen } from '../screenContract';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle, UiPlatform } from '../ui';
 import { appRendering } from './appRendering';
 import { GtkBrowserScreen } from './gtkBrowserScreen';
@@ -95,12 +96,15 @@ function turnOffInspectorKeys(): void {
   new Gio.Settings({ schema_id: schema }).set_boolean('enable-inspector-keybinding', false);
 }
 
-/** The app's one window, showing the browser screen, not yet presented; it is the application's while it lasts. */
+/**
+ * The app's one window, showing the browser screen's first description, not yet presented; it
+ * is the application's while it lasts. `attach` attaches the app to it.
+ */
 function openWindow(
   app: Adw.Application,
   config: AppWindowConfig,
-  attach: (surface: AppSurface) => AppRoot,
-): Gtk.Window {
+  attachApp: (surface: AppSurface) => AppRoot,
+): { window: Gtk.Window; attach: () => void } {
   const window = new Gtk.Window({
     application: app,
     title: config.title,
@@ -108,9 +112,9 @@ function openWindow(
     default_height: windowSize.height,
     css_classes: ['tarnwick'],
   });
-  // The covers' buttons run the screen's actions; nothing can press them before the app is
-  // attached.
-  const home = new GtkBrowserScreen(config, (action) => root.actions[action]());
+  let root: AppRoot | undefined;
+  // The covers' buttons and the keys run the screen's actions once the app is attached.
+  const home = new GtkBrowserScreen(config, (action) => root?.actions[action]());
   const style = new Gtk.CssProvider();
   style.load_from_data(`${windowCss(config.screenBackground, barStyle)}\n${home.css}`);
   Gtk.StyleContext.add_provider_for_display(
@@ -127,11 +131,11 @@ function openWindow(
   // intercepted, the system takes it, and it leaves the app.
   const back = () => {
     if (fullScreen.isShowing) {
-      root.popPage();
+      root?.popPage();
       return;
     }
     const intercepted = home.backIntercepted;
-    root.actions.back(!intercepted);
+    root?.actions.back(!intercepted);
     if (!intercepted) window.close();
   };
   const header = new BackHeaderBar(pages, back);
@@ -139,27 +143,29 @@ function openWindow(
   const showBack = () => {
     header.backShown = fullScreen.isShowing || home.backIntercepted;
   };
-
-  // The first description is applied here, before the window is shown: its first frame has
-  // the cover.
-  const root = attach({
-    embedWebView: (webView) => home.embedWebView((webView as { widget: Gtk.Widget }).widget),
-    apply: (screen) => {
-      home.apply(screen);
-      showBack();
-    },
-    showFullScreenPage: (content) => {
-      fullScreen.show(content as FullScreenContent);
-      showBack();
-    },
-    closeFullScreenPage: (content) => {
-      fullScreen.close(content as FullScreenContent);
-      showBack();
-    },
-  });
+  const apply = (screen: BrowserScreen) => {
+    home.apply(screen);
+    showBack();
+  };
+  // The window's first frame has the cover.
+  apply(config.firstScreen);
   routeBackAction(window, back);
-  addDesktopKeys(app, () => root.actions.retry());
-  return window;
+  addDesktopKeys(app, () => root?.actions.retry());
+  const attach = () => {
+    root = attachApp({
+      embedWebView: (webView) => home.embedWebView((webView as { widget: Gtk.Widget }).widget),
+      apply,
+      showFullScreenPage: (content) => {
+        fullScreen.show(content as FullScreenContent);
+        showBack();
+      },
+      closeFullScreenPage: (content) => {
+        fullScreen.close(content as FullScreenContent);
+        showBack();
+      },
+    });
+  };
+  return { window, attach };
 }
 
 export const gtkUi: UiPlatform = {
@@ -199,14 +205,21 @@ export const gtkUi: UiPlatform = {
         window.present();
         return;
       }
-      const opened = (window = openWindow(app, config, attach));
-      // The web view's set-up, which ends in the home load, is a chain of awaited steps that
-      // runs once this handler returns: presenting after it lets the engine start its processes
-      // on the page while GTK realises the window.
-      GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
-        opened.present();
-        return GLib.SOURCE_REMOVE;
+      const opened = openWindow(app, config, attach);
+      window = opened.window;
+      window.present();
+      // The app's attachment makes the web view, the engine's first one: its set-up holds the
+      // UI thread for about 200 ms. After the window's first frame, the cover shows meanwhile;
+      // the home page is asked for no later, as realising the window would hold it up anyway.
+      const clock = window.get_frame_clock();
+      const painted = clock?.connect('after-paint', () => {
+        if (painted) clock?.disconnect(painted);
+        GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+          opened.attach();
+          return GLib.SOURCE_REMOVE;
+        });
       });
+      if (!clock) opened.attach();
     });
     // The app quits when its window has gone.
     const status = app.run([]);
