@@ -209,8 +209,8 @@ export const gtkUi: UiPlatform = {
       window = opened.window;
       window.present();
       // The app's attachment makes the web view, the engine's first one: its set-up holds the
-      // UI thread for about 200 ms. After the window's first frame, the cover shows meanwhile;
-      // the home page is asked for no later, as realising the window would hold it up anyway.
+      // UI thread for about 200 ms. Made after the window's first frame, the cover shows
+      // meanwhile; the home page is asked for at most that frame (about 50 ms) later.
       const clock = window.get_frame_clock();
       const painted = clock?.connect('after-paint', () => {
         if (painted) clock?.disconnect(painted);

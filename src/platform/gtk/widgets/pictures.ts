@@ -9,15 +9,14 @@ import type { AccessibleLabel } from '../../screenContract';
 import { scaleDownFit, tintedSvg, type Size } from './css';
 
 /**
- * An image of `pixelSize` logical pixels, drawn anew when its scale factor changes, named by
- * `label` for assistive technologies or, without one, hidden from them. `whenShown` puts off the
- * first drawing until the image is first shown: its size is kept from the start.
+ * An image of `pixelSize` logical pixels, named by `label` for assistive technologies or, without
+ * one, hidden from them. It is drawn when shown and again when its scale factor changes: an
+ * image that never shows costs nothing, and its size is kept from the start.
  */
 function scaledImage(
   pixelSize: number,
   label: AccessibleLabel,
   draw: (scale: number) => GdkPixbuf.Pixbuf,
-  whenShown = false,
 ): Gtk.Image {
   const image = new Gtk.Image({ pixel_size: pixelSize });
   image.set_size_request(pixelSize, pixelSize);
@@ -27,13 +26,12 @@ function scaledImage(
   let drawnAt = 0;
   const update = () => {
     const scale = image.get_scale_factor();
-    if (scale === drawnAt || (whenShown && !image.get_mapped())) return;
+    if (scale === drawnAt || !image.get_mapped()) return;
     drawnAt = scale;
     image.set_from_paintable(Gdk.Texture.new_for_pixbuf(draw(scale)));
   };
   image.connect('notify::scale-factor', update);
   image.connect('map', update);
-  update();
   return image;
 }
 
@@ -59,8 +57,8 @@ export function assetImage(path: string, box: Size, label: AccessibleLabel): Gtk
 }
 
 /**
- * An SVG icon in one colour, `size` × `size`, drawn when first shown: the SVG loader and its
- * libraries take about 7 MiB, which a cover that never shows should not cost.
+ * An SVG icon in one colour, `size` × `size`. The SVG loader and its libraries take about 7 MiB,
+ * which only a shown icon costs.
  */
 export function svgIcon(
   svg: string,
@@ -69,14 +67,9 @@ export function svgIcon(
   label: AccessibleLabel,
 ): Gtk.Widget {
   const bytes = new GLib.Bytes(new TextEncoder().encode(tintedSvg(svg, color)));
-  return scaledImage(
-    size,
-    label,
-    (scale) => {
-      const pixels = Math.round(size * scale);
-      const stream = Gio.MemoryInputStream.new_from_bytes(bytes);
-      return GdkPixbuf.Pixbuf.new_from_stream_at_scale(stream, pixels, pixels, true, null);
-    },
-    true,
-  );
+  return scaledImage(size, label, (scale) => {
+    const pixels = Math.round(size * scale);
+    const stream = Gio.MemoryInputStream.new_from_bytes(bytes);
+    return GdkPixbuf.Pixbuf.new_from_stream_at_scale(stream, pixels, pixels, true, null);
+  });
 }
