@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
-import type { BrowserScreen, Cover } from '../src/platform/screenContract';
+import type { BrowserScreen, Cover } from '../src/platform/screenDescription';
 import { TarnwickApp } from '../src/main';
 import type { FilePickerPlatform } from '../src/platform/filePicker';
 import type { AppSurface, AppWindowConfig, UiPlatform } from '../src/platform/ui';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BrowserScreen, Layer } from '../../src/platform/screenContract';
+import type { BrowserScreen, Layer } from '../../src/platform/screenDescription';
 import type { SystemBarStyle } from '../../src/platform/ui';
 import { FakeView, windowParams } from './fakes/androidView';
 import { FakeFrameLayout, FakeTextView } from './fakes/androidWidget';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CoverItem } from '../../src/platform/screenContract';
+import type { CoverItem } from '../../src/platform/screenDescription';
 import { effectiveTextStyle } from '../../src/toolkit/theme';
 import {
   FakeBitmapDrawable,

@@ -8,7 +8,7 @@ import { isDeepStrictEqual, promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness/app';
 import type { PageState } from '../../src/browser/pageState';
-import type { CoverItem } from '../../src/platform/screenContract';
+import type { CoverItem } from '../../src/platform/screenDescription';
 import { scaleDownFit } from '../../src/platform/gtk/widgets/css';
 import { ProgressBar } from '../../src/ui/progressBar';
 import { StartupOverlay } from '../../src/ui/startupOverlay';

@@ -3,7 +3,7 @@
 import Gdk from 'gi://Gdk?version=4.0';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import type { Cover, CoverItem, ScreenAction } from '../screenContract';
+import type { Cover, CoverItem, ScreenAction } from '../screenDescription';
 import type { Theme } from '../../platform/theme';
 import { effectiveTextStyle } from '../../toolkit/theme';
 import { iconSvgs } from './icons';

@@ -2,7 +2,7 @@
 // at the bottom and the two covers over it. Each rebuild's description only shows and hides
 // them, sets the bar and the back interception, and moves the keyboard focus with the covers.
 import Gtk from 'gi://Gtk?version=4.0';
-import type { BrowserScreen, ScreenAction } from '../screenContract';
+import type { BrowserScreen, ScreenAction } from '../screenDescription';
 import type { AppWindowConfig } from '../../platform/ui';
 import { buildCover, type CoverWidgets } from './cover';
 import { coverCss } from './widgets/css';

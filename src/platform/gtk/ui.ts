@@ -6,7 +6,7 @@ import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import System from 'system';
-import type { BrowserScreen } from '../screenContract';
+import type { BrowserScreen } from '../screenDescription';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle, UiPlatform } from '../ui';
 import { appRendering } from './appRendering';
 import { GtkBrowserScreen } from './gtkBrowserScreen';

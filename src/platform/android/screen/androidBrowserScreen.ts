@@ -2,7 +2,7 @@
 // the web view at the bottom and the two covers over it; full-screen pages over all of it. Each
 // rebuild's description only shows and hides them, sets the bar and the back interception, and
 // moves the focus with the covers.
-import type { BrowserScreen, ScreenAction } from '../../screenContract';
+import type { BrowserScreen, ScreenAction } from '../../screenDescription';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../../ui';
 import type { AndroidEmbeddable, FullScreenContent } from '../embedding';
 import { BackCallback } from './backCallback';

@@ -10,7 +10,7 @@ import type {
   ScreenAction,
   Spinner,
   Text,
-} from '../../screenContract';
+} from '../../screenDescription';
 import type { TextStyle, Theme } from '../../theme';
 import { effectiveTextStyle } from '../../../toolkit/theme';
 import { intArray, intArrays } from '../javaArrays';

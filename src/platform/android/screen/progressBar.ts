@@ -1,5 +1,5 @@
 // The linear bar above the layers: Material's indicator drawn to the description's style.
-import type { BrowserScreen, ProgressBarStyle } from '../../screenContract';
+import type { BrowserScreen, ProgressBarStyle } from '../../screenDescription';
 import { colorInt, px } from './units';
 
 type LinearProgressIndicator =
