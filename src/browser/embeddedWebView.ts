@@ -51,18 +51,17 @@ export class EmbeddedWebView {
   readonly routing: WebViewRouting;
 
   /** Creates the platform web view; `platform` is absent when it failed to register. */
-  constructor(
-    platform: WebViewPlatform | undefined,
-    schedule: Schedule,
-    routing: WebViewRouting,
-  ) {
+  constructor(platform: WebViewPlatform | undefined, schedule: Schedule, routing: WebViewRouting) {
     if (!platform) throw new WebViewError('no-platform', 'no web view platform is registered');
     this.routing = routing;
-    let view: PlatformWebView | undefined;
     const owner = new WeakRef<EmbeddedWebView>(this);
-    const renderer = new RendererWatch(() => (owner.deref() ? view : undefined), schedule);
-    view = platform.createWebView(routedEvents(owner, renderer, () => view));
-    this.#view = view;
+    // Undefined until the platform has made the view, and once this handle has gone.
+    const view = () => {
+      const live = owner.deref();
+      return live && live.#view;
+    };
+    const renderer = new RendererWatch(view, schedule);
+    this.#view = platform.createWebView(routedEvents(owner, renderer, view));
   }
 
   /** The platform's view, for the screen to embed. */

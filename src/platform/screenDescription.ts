@@ -68,7 +68,6 @@ export interface Gap {
   readonly size: number;
 }
 
-
 export interface Text {
   readonly kind: 'text';
   readonly text: string;

@@ -5,7 +5,7 @@ import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { Cover, CoverItem, ScreenAction } from '../screenDescription';
 import type { Theme } from '../../platform/theme';
-import { effectiveTextStyle } from '../../toolkit/theme';
+import { effectiveTextStyle } from '../theme';
 import { iconSvgs } from './icons';
 import { assetPath } from './resources';
 import { itemClass } from './widgets/css';

@@ -8,7 +8,7 @@ import type {
   Theme,
 } from '../../../platform/theme';
 import type { SystemBarStyle } from '../../../platform/ui';
-import { effectiveTextStyle } from '../../../toolkit/theme';
+import { effectiveTextStyle } from '../../theme';
 import { cssColor, hexRgb, rgbaOf } from '../color';
 
 /**
