@@ -231,22 +231,24 @@ describe('the back action', () => {
 });
 
 describe('a failed web view operation', () => {
-  // It goes to the toolkit as a rejection, and the page state stays as the web view last said.
   it.each<
     [string, 'reload' | 'canGoBack' | 'goBack', (screen: TarnwickWebViewState) => Promise<void>]
   >([
     ['retry', 'reload', (screen) => screen.retryPage()],
     ['the refresh of back history', 'canGoBack', (screen) => screen.updateBackNavigation()],
     ['back', 'goBack', (screen) => screen.handleBack()],
-  ])('fails %s, and back history is kept', async (_name, operation, run) => {
-    const { screen, view, events } = started();
-    view.canGoBackAnswer = true;
-    events.historyChanged();
-    view.canGoBackAnswer = false;
-    platform.failing.add(operation);
-    await expect(run(screen)).rejects.toThrow(`${operation} failed`);
-    expect(screen.page.canGoBack).toBe(true);
-  });
+  ])(
+    'in %s reaches the toolkit as a rejection, and back history stays',
+    async (_name, operation, run) => {
+      const { screen, view, events } = started();
+      view.canGoBackAnswer = true;
+      events.historyChanged();
+      view.canGoBackAnswer = false;
+      platform.failing.add(operation);
+      await expect(run(screen)).rejects.toThrow(`${operation} failed`);
+      expect(screen.page.canGoBack).toBe(true);
+    },
+  );
 });
 
 describe("a page's file input", () => {
