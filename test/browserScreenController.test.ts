@@ -74,6 +74,20 @@ describe('the start', () => {
     });
     expect(rebuilds()).toBe(1);
   });
+
+  it('makes the web view on retry when making it failed, and loads the home address', () => {
+    platform.failing.add('createWebView');
+    const { screen } = mounted(fakeServices(platform, clock));
+    platform.failing.delete('createWebView');
+    screen.actions.retry();
+    expect(platform.onlyView.calls).toStrictEqual([
+      { method: 'load', args: ['https://tarnwick.test/'] },
+    ]);
+    expect(screen.build()).toMatchObject({
+      webView: platform.onlyView.view,
+      covers: ['startupOverlay'],
+    });
+  });
 });
 
 describe('page events', () => {

@@ -28,7 +28,7 @@ const ignored = () => undefined;
 /** A handle on a new web view, counting the renderer ends that reach the screen. */
 function embedded() {
   let gone = 0;
-  const handle = new EmbeddedWebView(platform, clock.schedule, {
+  const handle = new EmbeddedWebView({ webView: platform, schedule: clock.schedule }, 0xffffffff, {
     listener: {
       onPageStarted: ignored,
       onProgress: ignored,

@@ -6,13 +6,13 @@ import type {
   NavigationRequest,
   PlatformWebView,
   WebViewEvents,
-  WebViewPlatform,
 } from '../platform/webView';
 import { WebViewError } from '../platform/webViewError';
 import type { FileSelectionRequest } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
 import { navigationTarget } from './navigationTarget';
-import { RendererWatch, type Schedule } from './rendererWatch';
+import type { PlatformServices } from '../toolkit/runtime';
+import { RendererWatch } from './rendererWatch';
 import { standingAnswers } from './standingAnswers';
 
 /** The page-load callbacks of the screen that owns the web view. */
@@ -50,8 +50,15 @@ export class EmbeddedWebView {
   /** Where the view's events go, for as long as this handle lives. */
   readonly routing: WebViewRouting;
 
-  /** Creates the platform web view; `platform` is absent when it failed to register. */
-  constructor(platform: WebViewPlatform | undefined, schedule: Schedule, routing: WebViewRouting) {
+  /**
+   * Creates the platform web view, painting `background` (ARGB) before and between pages; it
+   * fails when no web view platform registered.
+   */
+  constructor(
+    { webView: platform, schedule }: Pick<PlatformServices, 'webView' | 'schedule'>,
+    background: number,
+    routing: WebViewRouting,
+  ) {
     if (!platform) throw new WebViewError('no-platform', 'no web view platform is registered');
     this.routing = routing;
     const owner = new WeakRef<EmbeddedWebView>(this);
@@ -61,7 +68,7 @@ export class EmbeddedWebView {
       return live && live.#view;
     };
     const renderer = new RendererWatch(view, schedule);
-    this.#view = platform.createWebView(routedEvents(owner, renderer, view));
+    this.#view = platform.createWebView(routedEvents(owner, renderer, view), background);
   }
 
   /** The platform's view, for the screen to embed. */

@@ -1,3 +1,4 @@
+import { white } from '../palette';
 import { composeBrowserScreen } from '../ui/composeBrowserScreen';
 import type { Page, ScreenDescription } from '../platform/screenDescription';
 import type { ScreenActions } from '../platform/ui';
@@ -62,11 +63,7 @@ export class TarnwickWebViewState extends ScreenState {
   /** Makes the web view and loads the home address; a failure shows as a failed load. */
   initializeWebView(): void {
     try {
-      this.#controller = new EmbeddedWebView(
-        this.#services.webView,
-        this.#services.schedule,
-        this.#routing(),
-      );
+      this.#controller = new EmbeddedWebView(this.#services, white, this.#routing());
       this.#controller.loadUrl(parseUri(homeUrl));
     } catch {
       if (this.mounted) this.#apply(loadFailed());
@@ -91,9 +88,11 @@ export class TarnwickWebViewState extends ScreenState {
     } else if (this.#page.canGoBack) this.#webView().goBack();
   }
 
+  /** Reloads the page; with no web view (making it failed), makes one and loads home again. */
   async retryPage(): Promise<void> {
     this.#apply(retried());
-    this.#webView().reload();
+    if (this.#controller) this.#controller.reload();
+    else this.initializeWebView();
   }
 
   async selectUploadFiles(request: FileSelectionRequest): Promise<readonly string[]> {

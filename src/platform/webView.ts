@@ -5,10 +5,10 @@
 
 export interface WebViewPlatform {
   /**
-   * A new web view, whose events and requests go to `events` from the start. Throws when the
-   * platform cannot make one.
+   * A new web view, whose events and requests go to `events` from the start, painting
+   * `background` (ARGB) before and between pages. Throws when the platform cannot make one.
    */
-  createWebView(events: WebViewEvents): PlatformWebView;
+  createWebView(events: WebViewEvents, background: number): PlatformWebView;
 }
 
 /** What the core does to a web view. Every call is synchronous and may throw. */
