@@ -92,7 +92,8 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
     });
     mouse.connect('pressed', () => {
       mouse.set_state(Gtk.EventSequenceState.CLAIMED);
-      this.activate_action('win.back', null);
+      // A window's activate_action is its action group's, which names actions without "win.".
+      this.activate_action('back', null);
     });
     this.add_controller(mouse);
   }
