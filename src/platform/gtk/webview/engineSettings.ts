@@ -1,15 +1,13 @@
 // The engine settings of every web view of the app: fixed by the product, applied as the view is
-// made, and changed only by a page's first full screen.
+// made, and changed only by a page's first full screen. Only the background is the core's.
 import Gdk from 'gi://Gdk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import { appRendering } from '../appRendering';
 import { rgbaOf } from '../color';
 import { addZoomControls } from './zoomControls';
 
-/** What the page shows through before it paints: white, as the covers over it (ARGB). */
-const background = 0xffffffff;
-
-export function applyEngineSettings(view: WebKit.WebView): void {
+/** `background` (ARGB) shows before and between pages. */
+export function applyEngineSettings(view: WebKit.WebView, background: number): void {
   const settings = view.get_settings();
   // https://webkitgtk.org/reference/webkitgtk/stable/property.Settings.enable-javascript.html
   settings.enable_javascript = true;

@@ -14,9 +14,18 @@ import { connectUiSignals } from './uiSignals';
 
 /** The app's web views, all in one network session: its cookies, storage and cache. */
 export function gtkWebViewPlatform(): WebViewPlatform {
-  const session = appNetworkSession();
-  const downloads = new Downloads(session);
-  return { createWebView: (events) => new GtkWebView(session, downloads, events) };
+  // Made with the first view: it holds the UI thread for about 90 ms, which the window's first
+  // frame does not wait for, and an instance that hands over to another makes no view.
+  let shared: { session: WebKit.NetworkSession; downloads: Downloads } | undefined;
+  return {
+    createWebView(events, background) {
+      if (!shared) {
+        const session = appNetworkSession();
+        shared = { session, downloads: new Downloads(session) };
+      }
+      return new GtkWebView(shared.session, shared.downloads, events, background);
+    },
+  };
 }
 
 export class GtkWebView implements PlatformWebView {
@@ -25,10 +34,15 @@ export class GtkWebView implements PlatformWebView {
   readonly #renderer: RenderProcess = { terminate: () => this.view.terminate_web_process() };
   readonly #load: PageLoad;
 
-  constructor(session: WebKit.NetworkSession, downloads: Downloads, events: WebViewEvents) {
+  constructor(
+    session: WebKit.NetworkSession,
+    downloads: Downloads,
+    events: WebViewEvents,
+    background: number,
+  ) {
     const view = new WebKit.WebView({ network_session: session });
     this.view = view;
-    applyEngineSettings(view);
+    applyEngineSettings(view, background);
     this.#load = new PageLoad(view, events, this.#renderer);
     downloads.add(view, events);
     const connections: Connection[] = [
