@@ -1,197 +1,93 @@
 // One android.webkit.WebView behind the platform web view seam, in a slot of its own that the
-// screen embeds for the web view's whole life. Android's calls are synchronous: each seam call
-// makes its call at once and answers with the outcome, a Java exception as a WebViewError.
-import { WebViewError } from '../../../browser/webViewError';
-import type {
-  DownloadListener,
-  PlatformWebView,
-  RenderProcess,
-  WebChromeClient,
-  WebViewClient,
-  WebViewPlatform,
-} from '../../platformWebView';
-import { currentActivity } from '../activity';
-import type { AndroidEmbeddable } from '../embedding';
+// screen embeds for the web view's whole life. Android's calls are synchronous, and so is each
+// seam call; a Java exception is thrown on as NativeScript throws it.
+import type { PlatformWebView, RenderProcess, WebViewEvents, WebViewPlatform } from '../../webView';
 import { openInApp } from './appLinks';
+import { downloadListener } from './downloadListener';
+import { applyEngineSettings } from './engineSettings';
 import { PageLoadEvents, type PageLoadAction, type PageLoadEvent } from './loadEvents';
 import { NativePageLoadClient } from './nativePageLoadClient';
 import { NativePageUiClient } from './nativePageUiClient';
 import { rendererOf, NativeRenderProcessClient } from './nativeRenderProcessClient';
 
-/** A setting or client as the core last sent it, applied to a web view. */
-type Configuration = (webView: android.webkit.WebView) => void;
+/** Web views in the activity that `activity` gives when each is made. */
+export function androidWebViewPlatform(
+  activity: () => androidx.appcompat.app.AppCompatActivity,
+): WebViewPlatform {
+  return {
+    // An activity is a Context; the androidx typings and the platform's disagree on details.
+    createWebView: (events, background) =>
+      new AndroidWebView(activity() as unknown as android.content.Context, events, background),
+  };
+}
 
-export class AndroidPlatformWebView implements PlatformWebView, AndroidEmbeddable {
+class AndroidWebView implements PlatformWebView {
   /** The slot; the web view in it is replaced when its renderer dies. */
   readonly view: android.widget.FrameLayout;
   #webView: android.webkit.WebView;
-  /** Keyed by seam call, in the order first sent: a fresh web view gets every one of them. */
-  readonly #configuration = new Map<string, Configuration>();
+  readonly #events: WebViewEvents;
+  /** ARGB as Android's signed 32-bit colour int. */
+  readonly #background: number;
   readonly #loadEvents = new PageLoadEvents();
-  // The core sets its clients as it creates the view, before Android can call any of them.
-  #webViewClient!: WebViewClient;
-  #chromeClient!: WebChromeClient;
-  #downloadListener!: DownloadListener;
-  readonly #pageLoadClient = new NativePageLoadClient({
-    client: () => this.#webViewClient,
-    pageStarted: (url) => this.#translate({ type: 'pageStarted', url }),
-    pageFinished: (url) => this.#translate({ type: 'pageFinished', url }),
-    renderProcessGone: () => this.#replaceDeadWebView(),
-  });
-  readonly #pageUiClient = new NativePageUiClient(() => this.#chromeClient);
-  readonly #renderProcessClient = new NativeRenderProcessClient(() => this.#webViewClient);
-  readonly #androidDownloadListener = new android.webkit.DownloadListener({
-    onDownloadStart: (url, userAgent, contentDisposition, mimeType, contentLength) =>
-      this.#downloadListener.onDownloadStart(
-        url,
-        userAgent,
-        contentDisposition,
-        mimeType,
-        contentLength,
-      ),
-  });
+  readonly #pageLoadClient: NativePageLoadClient;
+  readonly #pageUiClient: NativePageUiClient;
+  readonly #renderProcessClient: NativeRenderProcessClient;
+  readonly #downloadListener: android.webkit.DownloadListener;
   /** What a dead web view showed: its fresh successor has no page, so the next reload loads it. */
   #lostAddress: string | undefined;
 
-  constructor(context: android.content.Context) {
+  constructor(context: android.content.Context, events: WebViewEvents, background: number) {
+    this.#events = events;
+    this.#background = background | 0;
     this.view = new android.widget.FrameLayout(context);
+    this.#pageLoadClient = new NativePageLoadClient({
+      events,
+      pageStarted: (url) => this.#translate({ type: 'pageStarted', url }),
+      pageFinished: (url) => this.#translate({ type: 'pageFinished', url }),
+      renderProcessGone: () => this.#replaceDeadWebView(),
+      openInApp: (url) => openInApp(context, url),
+    });
+    this.#pageUiClient = new NativePageUiClient(events);
+    this.#renderProcessClient = new NativeRenderProcessClient(events);
+    this.#downloadListener = downloadListener(events);
     this.#webView = this.#newWebView();
   }
 
-  setDomStorageEnabled(enabled: boolean): Promise<void> {
-    return this.#setting('setDomStorageEnabled', (s) => s.setDomStorageEnabled(enabled));
+  load(url: string): void {
+    this.#webView.loadUrl(url, new java.util.HashMap<string, string>());
+    this.#lostAddress = undefined;
   }
 
-  setJavaScriptCanOpenWindowsAutomatically(enabled: boolean): Promise<void> {
-    return this.#setting('setJavaScriptCanOpenWindowsAutomatically', (s) =>
-      s.setJavaScriptCanOpenWindowsAutomatically(enabled),
-    );
+  reload(): void {
+    if (this.#lostAddress === undefined) this.#webView.reload();
+    else this.#webView.loadUrl(this.#lostAddress);
+    this.#lostAddress = undefined;
   }
 
-  setSupportMultipleWindows(enabled: boolean): Promise<void> {
-    return this.#setting('setSupportMultipleWindows', (s) => s.setSupportMultipleWindows(enabled));
+  canGoBack(): boolean {
+    return this.#webView.canGoBack();
   }
 
-  setLoadWithOverviewMode(enabled: boolean): Promise<void> {
-    return this.#setting('setLoadWithOverviewMode', (s) => s.setLoadWithOverviewMode(enabled));
-  }
-
-  setUseWideViewPort(enabled: boolean): Promise<void> {
-    return this.#setting('setUseWideViewPort', (s) => s.setUseWideViewPort(enabled));
-  }
-
-  setDisplayZoomControls(enabled: boolean): Promise<void> {
-    return this.#setting('setDisplayZoomControls', (s) => s.setDisplayZoomControls(enabled));
-  }
-
-  setBuiltInZoomControls(enabled: boolean): Promise<void> {
-    return this.#setting('setBuiltInZoomControls', (s) => s.setBuiltInZoomControls(enabled));
-  }
-
-  setJavaScriptEnabled(enabled: boolean): Promise<void> {
-    return this.#setting('setJavaScriptEnabled', (s) => s.setJavaScriptEnabled(enabled));
-  }
-
-  setAllowFileAccess(enabled: boolean): Promise<void> {
-    return this.#setting('setAllowFileAccess', (s) => s.setAllowFileAccess(enabled));
-  }
-
-  setAllowContentAccess(enabled: boolean): Promise<void> {
-    return this.#setting('setAllowContentAccess', (s) => s.setAllowContentAccess(enabled));
-  }
-
-  // Android takes the ARGB as a signed 32-bit int.
-  setBackgroundColor(color: number): Promise<void> {
-    return this.#configure('setBackgroundColor', (webView) =>
-      webView.setBackgroundColor(color | 0),
-    );
-  }
-
-  setWebChromeClient(client: WebChromeClient): Promise<void> {
-    return this.#configure('setWebChromeClient', (webView) => {
-      webView.setWebChromeClient(this.#pageUiClient);
-      this.#chromeClient = client;
-    });
-  }
-
-  setWebViewClient(client: WebViewClient): Promise<void> {
-    return this.#configure('setWebViewClient', (webView) => {
-      webView.setWebViewClient(this.#pageLoadClient);
-      this.#webViewClient = client;
-    });
-  }
-
-  setDownloadListener(listener: DownloadListener): Promise<void> {
-    return this.#configure('setDownloadListener', (webView) => {
-      webView.setDownloadListener(this.#androidDownloadListener);
-      this.#downloadListener = listener;
-    });
-  }
-
-  loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void> {
-    return androidCall('loadUrl', () => {
-      const extra = new java.util.HashMap<string, string>();
-      for (const [name, value] of Object.entries(headers)) extra.put(name, value);
-      this.#webView.loadUrl(url, extra);
-      this.#lostAddress = undefined;
-    });
-  }
-
-  reload(): Promise<void> {
-    return androidCall('reload', () => {
-      if (this.#lostAddress === undefined) this.#webView.reload();
-      else this.#webView.loadUrl(this.#lostAddress);
-      this.#lostAddress = undefined;
-    });
-  }
-
-  canGoBack(): Promise<boolean | null> {
-    return androidCall('canGoBack', () => this.#webView.canGoBack());
-  }
-
-  goBack(): Promise<void> {
-    return androidCall('goBack', () => this.#webView.goBack());
-  }
-
-  // On the slot, which outlives the web view in it.
-  postDelayed(action: () => void, delayMillis: number): Promise<void> {
-    return androidCall('postDelayed', () => {
-      this.view.postDelayed(new java.lang.Runnable({ run: action }), delayMillis);
-    });
+  goBack(): void {
+    this.#webView.goBack();
   }
 
   // https://developer.android.com/reference/android/webkit/WebView#evaluateJavascript(java.lang.String,%20android.webkit.ValueCallback%3Cjava.lang.String%3E)
   // The renderer's main thread runs it, which a page's endless script holds. A visual state
   // callback would wait for a frame too, which a stopped activity never draws.
-  probeRenderer(answered: () => void): Promise<RenderProcess> {
-    return androidCall('probeRenderer', () => {
-      const webView = this.#webView;
-      webView.evaluateJavascript(
-        '0',
-        new android.webkit.ValueCallback({ onReceiveValue: answered }),
-      );
-      return rendererOf(webView);
-    });
-  }
-
-  openInApp(url: string): Promise<boolean> {
-    return androidCall('openInApp', () => openInApp(this.view.getContext(), url));
-  }
-
-  #setting(name: string, apply: (settings: android.webkit.WebSettings) => void): Promise<void> {
-    return this.#configure(name, (webView) => apply(webView.getSettings()));
-  }
-
-  #configure(name: string, apply: Configuration): Promise<void> {
-    return androidCall(name, () => {
-      apply(this.#webView);
-      this.#configuration.set(name, apply);
-    });
+  probeRenderer(answered: () => void): RenderProcess {
+    const webView = this.#webView;
+    webView.evaluateJavascript('0', new android.webkit.ValueCallback({ onReceiveValue: answered }));
+    return rendererOf(webView);
   }
 
   #newWebView(): android.webkit.WebView {
     const webView = new android.webkit.WebView(this.view.getContext());
-    for (const apply of this.#configuration.values()) apply(webView);
+    applyEngineSettings(webView);
+    webView.setBackgroundColor(this.#background);
+    webView.setWebChromeClient(this.#pageUiClient);
+    webView.setWebViewClient(this.#pageLoadClient);
+    webView.setDownloadListener(this.#downloadListener);
     const { WebViewCompat, WebViewFeature } = androidx.webkit;
     if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE))
       WebViewCompat.setWebViewRenderProcessClient(webView, this.#renderProcessClient);
@@ -219,16 +115,16 @@ export class AndroidPlatformWebView implements PlatformWebView, AndroidEmbeddabl
   #carryOut(action: PageLoadAction): void {
     switch (action.do) {
       case 'pageStarted':
-        this.#webViewClient.onPageStarted(action.url);
+        this.#events.pageStarted(action.url);
         break;
-      case 'pageFinished':
-        this.#webViewClient.onPageFinished(action.url);
+      case 'pageShown':
+        this.#events.pageShown(action.url);
         break;
       case 'awaitVisible':
         this.#awaitVisible(action.request);
         break;
       case 'renderProcessGone':
-        this.#webViewClient.onRenderProcessGone();
+        this.#events.rendererGone();
         break;
     }
   }
@@ -256,28 +152,4 @@ class ContentVisible extends android.webkit.WebView.VisualStateCallback {
   override onComplete(): void {
     this.report();
   }
-}
-
-export const androidWebViewPlatform: WebViewPlatform = {
-  createWebView: () => {
-    try {
-      // An activity is a Context; the androidx typings and the platform's disagree on details.
-      return new AndroidPlatformWebView(currentActivity() as unknown as android.content.Context);
-    } catch (error) {
-      throw androidCallError('createWebView', error);
-    }
-  },
-};
-
-function androidCall<T>(operation: string, call: () => T): Promise<T> {
-  try {
-    return Promise.resolve(call());
-  } catch (error) {
-    return Promise.reject(androidCallError(operation, error));
-  }
-}
-
-function androidCallError(operation: string, error: unknown): WebViewError {
-  const message = error instanceof Error ? error.message : String(error);
-  return new WebViewError('android-call-failed', `${operation}: ${message}`);
 }
