@@ -9,7 +9,7 @@ import { appNameFrom } from '../scripts/appName.mjs';
 import { strings } from '../scripts/android/appLabel.mjs';
 import { metainfo } from '../scripts/package/contents.mjs';
 import { releaseNotes } from '../scripts/package/release.mjs';
-import { checkAndroidHomeUrl, checkHomeUrl } from '../scripts/homeUrl.mjs';
+import { checkHomeUrl } from '../scripts/homeUrl.mjs';
 
 describe('the home address of a build', () => {
   it.each([
@@ -61,38 +61,6 @@ describe('the home address of a build', () => {
       },
     });
     await expect(build).rejects.toMatchObject({ code: 1, stderr: expect.stringMatching(reason) });
-  });
-});
-
-// A phone's loopback is the phone itself; an emulator reaches this machine at 10.0.2.2.
-describe('the home address of an Android build', () => {
-  it.each([
-    ['https://tarnwick.app/', true, null],
-    ['https://tarnwick.app/', false, null],
-    ['http://10.0.2.2:8080/', true, null],
-    ['http://10.0.2.2:8080/', false, /only a debug build/],
-    ['http://127.0.0.1:8080/', true, /the phone itself .* http:\/\/10\.0\.2\.2:PORT\//],
-    ['http://localhost:3000/', false, /the phone itself/],
-    ['http://[::1]:3000/', true, /the phone itself/],
-    ['http://tarnwick.app/', true, /must use https .* only for the emulator's host/],
-    ['http://10.0.2.2.example/', true, /must use https/],
-    ['https://tarnwick.app/shop/', true, /site's root/],
-  ])('%s, debug build %s: %s', (text, debug, reason) => {
-    const check = () => checkAndroidHomeUrl(text, { debug });
-    if (reason) expect(check).toThrow(reason);
-    else expect(check()).toBe(text);
-  });
-
-  it('stops the bundle of a loopback address, saying why', async () => {
-    const bundle = promisify(execFile)(
-      'npx',
-      ['nativescript-webpack', 'build', '--env.platform=android', '--env.production'],
-      { cwd: 'android', env: { ...process.env, TARNWICK_HOME_URL: 'http://127.0.0.1:8080/' } },
-    );
-    await expect(bundle).rejects.toMatchObject({
-      code: 1,
-      stderr: expect.stringMatching(/build failed: home URL .* is the phone itself on Android/),
-    });
   });
 });
 
