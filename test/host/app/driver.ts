@@ -292,8 +292,10 @@ async function run(command: Record<string, unknown>): Promise<unknown> {
   return named(command);
 }
 
+// Before the window is attached there is nothing to close.
 function quit(): void {
-  app?.window.close();
+  if (app) app.window.close();
+  else System.exit(0);
 }
 
 function handle(line: string): void {

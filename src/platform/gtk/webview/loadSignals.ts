@@ -5,6 +5,7 @@ import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 import type { RenderProcess, WebViewEvents } from '../../webView';
 import type { Connection } from './connection';
+import type { EngineError } from './engineErrors';
 import { LoadEvents, type EngineLoadEvent, type LoadAction, type LoadPhase } from './loadEvents';
 import { PageDrawing } from './pageDrawing';
 import { taken } from './takenSignal';
@@ -38,8 +39,11 @@ export class PageLoad {
   }
 
   connect(): Connection[] {
+    return [...this.#connectLoad(), ...this.#connectRenderer()];
+  }
+
+  #connectLoad(): Connection[] {
     const view = this.#view;
-    const history = view.get_back_forward_list();
     return [
       [
         view,
@@ -75,6 +79,14 @@ export class PageLoad {
             this.#translate({ type: 'mainResourceStarted', uri: request.get_uri() });
         }),
       ],
+    ];
+  }
+
+  /** The web process's end and its answers, and the history it keeps. */
+  #connectRenderer(): Connection[] {
+    const view = this.#view;
+    const history = view.get_back_forward_list();
+    return [
       // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.web-process-terminated.html
       [
         view,
@@ -148,6 +160,6 @@ function loadPhase(event: WebKit.LoadEvent): LoadPhase | null {
   }
 }
 
-function engineError(error: GLib.Error): { domain: string; code: number } {
+function engineError(error: GLib.Error): EngineError {
   return { domain: GLib.quark_to_string(error.domain) ?? '', code: error.code };
 }

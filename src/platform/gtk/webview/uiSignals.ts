@@ -3,7 +3,7 @@
 // choosers. Every such signal is taken, so that none of the engine's own UI shows.
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
-import type { ScriptDialogKind, WebViewEvents } from '../../webView';
+import type { ScriptDialog, ScriptDialogKind, WebViewEvents } from '../../webView';
 import type { Connection } from './connection';
 import { answerContextMenu } from './contextMenuAnswer';
 import { compositeForFullScreen } from './engineSettings';
@@ -16,11 +16,11 @@ import { oneAnswer } from './oneAnswer';
 import { taken } from './takenSignal';
 
 export function connectUiSignals(view: WebKit.WebView, events: WebViewEvents): Connection[] {
-  const content = view.get_user_content_manager();
-  const fileChoosers = new FileChooserRequests();
-  const fullScreen = new FullScreen(view, events);
-  content.add_script(clickedInputUserScript());
-  content.register_script_message_handler(fileInputMessageHandler, null);
+  return [...connectRequests(view, events), ...connectPageDisplay(view, events)];
+}
+
+/** Dialogs, permissions and windows: answered by the core, nothing of the engine's shows. */
+function connectRequests(view: WebKit.WebView, events: WebViewEvents): Connection[] {
   return [
     [
       view,
@@ -56,6 +56,17 @@ export function connectUiSignals(view: WebKit.WebView, events: WebViewEvents): C
       view,
       view.connect('print', () => taken('print', () => events.print({ refuse: () => undefined }))),
     ],
+  ];
+}
+
+/** Full screen, file choosers and the context menu: what the page shows over itself. */
+function connectPageDisplay(view: WebKit.WebView, events: WebViewEvents): Connection[] {
+  const content = view.get_user_content_manager();
+  const fileChoosers = new FileChooserRequests();
+  const fullScreen = new FullScreen(view, events);
+  content.add_script(clickedInputUserScript());
+  content.register_script_message_handler(fileInputMessageHandler, null);
+  return [
     [
       view,
       view.connect('enter-fullscreen', () => taken('enter-fullscreen', () => fullScreen.entered())),
@@ -92,7 +103,7 @@ const dialogKinds = new Map<WebKit.ScriptDialogType, ScriptDialogKind>([
 // The page waits until the dialog is closed, which the answer does; closing it inside the
 // handler crashes the web process. Unanswered, the engine closes it with no answer (confirm
 // false, prompt null) once nothing holds it.
-function scriptDialog(dialog: WebKit.ScriptDialog) {
+function scriptDialog(dialog: WebKit.ScriptDialog): ScriptDialog {
   const kind = dialogKinds.get(dialog.get_dialog_type()) ?? 'alert';
   const close = () =>
     GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
