@@ -7,7 +7,7 @@ import type {
   PlatformWebView,
   WebViewEvents,
 } from '../platform/webView';
-import { WebViewError } from '../platform/webViewError';
+import { WebViewError } from './webViewError';
 import type { FileSelectionRequest } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
 import { navigationTarget } from './navigationTarget';

@@ -12,7 +12,7 @@ import type {
   WebViewEvents,
   WebViewPlatform,
 } from '../../src/platform/webView';
-import { WebViewError } from '../../src/platform/webViewError';
+import { WebViewError } from '../../src/browser/webViewError';
 
 export type Operation =
   'createWebView' | 'load' | 'reload' | 'canGoBack' | 'goBack' | 'probeRenderer';
