@@ -1,6 +1,6 @@
 // What a page asks of the app's UI, each handed to the core as a request whose answer is
 // carried out here: dialogs, permissions, new windows, closing, printing, full screen and file
-// choosers. Every such signal is taken, so that none of the engine's own UI shows.
+// choosers. None of the engine's own UI shows.
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 import type { ScriptDialog, ScriptDialogKind, WebViewEvents } from '../../webView';
