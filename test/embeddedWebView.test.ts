@@ -62,7 +62,11 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
       hide: () => seen.push(['hide']),
     },
   };
-  const handle = new EmbeddedWebView({ webView: platform, schedule: clock.schedule }, 0xffffffff, routing);
+  const handle = new EmbeddedWebView(
+    { webView: platform, schedule: clock.schedule },
+    0xffffffff,
+    routing,
+  );
   const view = platform.views.at(-1)!;
   return { handle, view, events: view.events, seen };
 }
