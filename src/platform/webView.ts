@@ -51,7 +51,10 @@ export interface WebViewEvents {
   rendererUnresponsive(renderer: RenderProcess): void;
   rendererResponsive(): void;
 
-  /** Answered before the call returns; unanswered, it goes ahead. */
+  // Requests. Navigation, new window, print and certificate error are answered before the call
+  // returns (an engine asks synchronously); the others may be answered later, but must be.
+
+  /** Unanswered, it goes ahead. */
   navigation(request: NavigationRequest): void;
   fileChooser(request: FileChooserRequest): void;
   newWindow(request: NewWindowRequest): void;

@@ -65,6 +65,20 @@ function turnOffInspectorKeys(): void {
   new Gio.Settings({ schema_id: schema }).set_boolean('enable-inspector-keybinding', false);
 }
 
+/** Before anything reads GSettings or starts GL; the engine's processes inherit it too. */
+function prepareProcess(): void {
+  const environment = {
+    ...startEnvironment(shaderCacheFolder(), GLib.getenv('GTK_THEME')),
+    ...appRendering().environment,
+  };
+  for (const [name, value] of Object.entries(environment)) GLib.setenv(name, value, true);
+  turnOffInspectorKeys();
+  // X11's WM_CLASS is the program name, read as GTK opens the display; on Wayland the window
+  // takes the application's id.
+  GLib.set_prgname(TARNWICK_APP_ID);
+  registerResources();
+}
+
 export function gtkUi(): GtkUi {
   // The window's own frame stands in for the phone's status and navigation bars.
   let barStyle: SystemBarStyle | undefined;
@@ -72,19 +86,7 @@ export function gtkUi(): GtkUi {
   return {
     window: () => window,
 
-    ensureInitialized() {
-      // Before anything reads GSettings or starts GL; the engine's processes inherit it too.
-      const environment = {
-        ...startEnvironment(shaderCacheFolder(), GLib.getenv('GTK_THEME')),
-        ...appRendering().environment,
-      };
-      for (const [name, value] of Object.entries(environment)) GLib.setenv(name, value, true);
-      turnOffInspectorKeys();
-      // X11's WM_CLASS is the program name, read as GTK opens the display; on Wayland the window
-      // takes the application's id.
-      GLib.set_prgname(TARNWICK_APP_ID);
-      registerResources();
-    },
+    ensureInitialized: prepareProcess,
 
     setSystemBarStyle(style) {
       barStyle = style;
