@@ -3,21 +3,11 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // The core modules a host may import besides the platform contract (src/platform/*.ts), by
-// their path under src/. Each is a helper that both hosts must share so that they agree.
-const hostHelpers = [
-  // The entry point: a host starts the app and makes none of its decisions.
-  'main',
-  // The seam's failure, a code and a message: a host throws it, the core reads it.
-  'browser/webViewError',
-  // How a cover's text is drawn over the theme's body style, the same on each host.
-  'toolkit/theme',
-  // The one list of image extensions, which GTK's chooser filter also needs.
-  'upload/pickerFilter',
-  // A copied pick's file URI, encoded once where the copy is made.
-  'upload/fileUri',
-];
+// their path under src/: the entry point alone, as a host starts the app and makes none of its
+// decisions.
+const hostCoreImports = ['main'];
 
-// A host (src/platform/<host>/**) imports only the platform contract and the helpers above.
+// A host (src/platform/<host>/**) imports only the platform contract and the modules above.
 // Its imports are relative, so what a path reaches depends on the importing file's depth: one
 // block per depth, deeper than any host's folders go.
 function hostBoundaries() {
@@ -37,9 +27,9 @@ function hostBoundaries() {
                 message: "A host imports no other host's modules, and its own by a local path.",
               },
               {
-                regex: `${toPlatform}\\.\\./(?!(?:${hostHelpers.join('|')}|platform/[^/]+)$)`,
+                regex: `${toPlatform}\\.\\./(?!(?:${hostCoreImports.join('|')}|platform/[^/]+)$)`,
                 message:
-                  'A host imports only the platform contract and the core helpers listed in eslint.config.js.',
+                  'A host imports only the platform contract and the core modules listed in eslint.config.js.',
               },
             ],
           },

@@ -21,13 +21,14 @@ export default defineConfig({
         test: {
           name: 'core',
           include: ['test/**/*.test.ts'],
-          exclude: ['test/host/**', 'test/android/**'],
+          exclude: ['test/host/**', 'test/android/**', 'test/androidBuild/**'],
           // Its ES modules import without file extensions, which Node's own loader refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {
-        // The Android host's adapters against fake android/androidx/java globals.
+        // The Android host's adapters against fake android/androidx/java globals, and the
+        // Android build's scripts, which read the app package's install.
         plugins: [svgAsText],
         define: {
           TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/'),
@@ -35,7 +36,7 @@ export default defineConfig({
         },
         test: {
           name: 'android',
-          include: ['test/android/**/*.test.ts'],
+          include: ['test/android/**/*.test.ts', 'test/androidBuild/**/*.test.ts'],
           setupFiles: ['test/android/setup.ts'],
         },
       },

@@ -12,7 +12,7 @@ const gtkHost = join(dirname(fileURLToPath(import.meta.url)), '../src/platform/g
 async function appModules() {
   const { outputFiles } = await esbuild.build({
     stdin: {
-      contents: "export * from './renderer'; export * from './startEnvironment';",
+      contents: "export * from './drawingMode'; export * from './startEnvironment';",
       resolveDir: gtkHost,
       loader: 'ts',
     },

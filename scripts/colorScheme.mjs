@@ -10,20 +10,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const target = join(root, 'src/colorScheme.ts');
 
 // The roles of ColorScheme (src/platform/theme.ts), which the type check holds this list to.
-const roles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'surface',
-  'onSurface',
-  'surfaceContainerHighest',
-  'outline',
-  'error',
-  'onError',
-];
+const roles = ['primary', 'secondary', 'onSurface'];
 
 // The library's modules import without file extensions, which Node's loader refuses: esbuild
 // bundles it with the palette for this one use.

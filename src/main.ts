@@ -5,7 +5,7 @@ import { white } from './palette';
 import type { Theme } from './platform/theme';
 import type { Platform } from './platform/ui';
 import { bindToolkit, type App } from './toolkit/runtime';
-import { lightTheme } from './toolkit/theme';
+import { lightTheme } from './platform/theme';
 
 export class TarnwickApp implements App {
   readonly title = appName;

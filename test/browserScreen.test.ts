@@ -1,231 +1,198 @@
 import { existsSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
-import type { BrowserScreen, Cover } from '../src/platform/screenContract';
 import { TarnwickApp } from '../src/main';
+import type { Cover, ScreenDescription } from '../src/platform/screenDescription';
 import type { FilePickerPlatform } from '../src/platform/filePicker';
 import type { AppSurface, AppWindowConfig, UiPlatform } from '../src/platform/ui';
+import type { FullScreenContent } from '../src/platform/webView';
 import { bindToolkit, RunningApp } from '../src/toolkit/runtime';
 import { LoadErrorView } from '../src/ui/loadErrorView';
 import { StartupOverlay } from '../src/ui/startupOverlay';
-import { FakeWebViewPlatform, settle } from './fakes/fakeWebView';
+import {
+  answerable,
+  fakeServices,
+  FakeClock,
+  FakeWebViewPlatform,
+  type FakeWebView,
+} from './fakes/fakeWebView';
 
+let clock: FakeClock;
 let platform: FakeWebViewPlatform;
 
 beforeEach(() => {
-  platform = new FakeWebViewPlatform();
+  clock = new FakeClock();
+  platform = new FakeWebViewPlatform(clock);
 });
 
-/** The app on a surface that records what it is told, with a UI loop the test runs by hand. */
+const ui = (runApp: UiPlatform['runApp'] = () => undefined): UiPlatform => ({
+  ensureInitialized() {},
+  setSystemBarStyle() {},
+  runApp,
+  schedule: clock.schedule,
+});
+
+/** The app on a surface that records what it is told, its UI loop on the test's clock. */
 function runningApp() {
-  const applied: BrowserScreen[] = [];
-  const embedded: unknown[] = [];
-  const scheduled: (() => void)[] = [];
-  const surface: AppSurface = {
-    embedWebView: (view) => embedded.push(view),
-    apply: (screen) => applied.push(screen),
-    showFullScreenPage() {},
-    closeFullScreenPage() {},
-  };
-  const ui: UiPlatform = {
-    ensureInitialized() {},
-    setSystemBarStyle() {},
-    runApp() {},
-    schedule: (callback) => scheduled.push(callback),
-  };
-  const state = new TarnwickWebViewState({ webView: platform, filePicker: undefined });
-  const app = new RunningApp(state, surface, ui);
-  const flush = () => {
-    for (const callback of scheduled.splice(0)) callback();
-  };
-  return { app, state, applied, embedded, flush, latest: () => applied.at(-1)! };
+  const applied: ScreenDescription[] = [];
+  const surface: AppSurface = { apply: (screen) => applied.push(screen) };
+  const screen = new TarnwickWebViewState(fakeServices(platform, clock));
+  const app = new RunningApp(screen, surface, ui());
+  return { app, screen, applied, view: platform.onlyView, latest: () => applied.at(-1)! };
 }
 
-const mainFrameError = () =>
-  platform.webViewClient!.onReceivedError(
-    { url: 'https://tarnwick.test/', isForMainFrame: true },
-    { errorCode: -6, description: 'refused' },
-  );
-
-describe('the composed browser screen', () => {
-  type Step = (app: ReturnType<typeof runningApp>) => void;
-  const started: Step = () => platform.webViewClient!.onPageStarted('u');
+describe('the screen description', () => {
+  type Step = (view: FakeWebView, app: RunningApp) => void;
+  const started: Step = (view) => view.events.pageStarted('u');
   const progress =
     (value: number): Step =>
-    () =>
-      platform.chromeClient!.onProgressChanged(value);
-  const finished: Step = () => platform.webViewClient!.onPageFinished('u');
-  const failed: Step = () => mainFrameError();
-  const retried: Step = ({ app }) => app.actions.retry();
+    (view) =>
+      view.events.progress(value);
+  const shown: Step = (view) => view.events.pageShown('u');
+  const failed: Step = (view) => view.events.mainFrameFailed('u');
+  const retried: Step = (_view, app) => app.actions.retry();
+  const history =
+    (canGoBack: boolean): Step =>
+    (view) => {
+      view.canGoBackAnswer = canGoBack;
+      view.events.historyChanged();
+    };
+  const video = answerable<FullScreenContent>({ view: 'video' }, ['leave']);
+  const fullScreen: Step = (view) => view.events.enterFullScreen(video);
+  const leftFullScreen: Step = (view) => view.events.leaveFullScreen();
+  const page = { kind: 'fullScreen', content: video } as const;
 
-  it.each<[string, Step[], BrowserScreen]>([
+  it.each<[string, Step[], Omit<ScreenDescription, 'webView'>]>([
+    ['fresh', [], { back: 'system', progressBar: null, covers: ['startupOverlay'], pages: [] }],
     [
-      'fresh',
-      [],
-      { allowsSystemBack: true, progressBar: null, layers: ['webView', 'startupOverlay'] },
-    ],
-    [
-      'first page finished',
-      [started, progress(100), finished],
-      { allowsSystemBack: true, progressBar: null, layers: ['webView'] },
+      'first page shown',
+      [started, progress(100), shown],
+      { back: 'system', progressBar: null, covers: [], pages: [] },
     ],
     [
       'a later load before its first progress report',
-      [finished, started],
-      { allowsSystemBack: true, progressBar: 'indeterminate', layers: ['webView'] },
+      [shown, started],
+      { back: 'system', progressBar: 'indeterminate', covers: [], pages: [] },
     ],
     [
       'a later load after its first progress report',
-      [finished, started, progress(1)],
-      { allowsSystemBack: true, progressBar: 1, layers: ['webView'] },
+      [shown, started, progress(1)],
+      { back: 'system', progressBar: 1, covers: [], pages: [] },
     ],
     [
       'a main-frame failure after pages loaded',
-      [finished, started, progress(30), failed],
-      { allowsSystemBack: true, progressBar: null, layers: ['webView', 'loadErrorView'] },
+      [shown, started, progress(30), failed],
+      { back: 'system', progressBar: null, covers: ['loadErrorView'], pages: [] },
     ],
     [
       'a main-frame failure after pages loaded, then a progress event',
-      [finished, started, failed, progress(40)],
-      { allowsSystemBack: true, progressBar: 40, layers: ['webView', 'loadErrorView'] },
+      [shown, started, failed, progress(40)],
+      { back: 'system', progressBar: 40, covers: ['loadErrorView'], pages: [] },
     ],
     [
-      'a failure before any page finished',
-      [started, failed],
-      { allowsSystemBack: true, progressBar: null, layers: ['webView', 'loadErrorView'] },
+      'a failure before any page was shown, the page still shown after',
+      [started, failed, shown],
+      { back: 'system', progressBar: null, covers: ['loadErrorView'], pages: [] },
     ],
     [
-      'a failure before any page finished, still finishing',
-      [started, failed, finished],
-      { allowsSystemBack: true, progressBar: null, layers: ['webView', 'loadErrorView'] },
-    ],
-    [
-      'a retry before any page finished',
+      'a retry before any page was shown',
       [started, failed, retried],
-      { allowsSystemBack: true, progressBar: null, layers: ['webView', 'startupOverlay'] },
+      { back: 'system', progressBar: null, covers: ['startupOverlay'], pages: [] },
     ],
     [
       'a retry after pages loaded',
-      [finished, failed, retried],
-      { allowsSystemBack: true, progressBar: 'indeterminate', layers: ['webView'] },
+      [shown, failed, retried],
+      { back: 'system', progressBar: 'indeterminate', covers: [], pages: [] },
+    ],
+    [
+      'back history',
+      [shown, history(true)],
+      { back: 'app', progressBar: null, covers: [], pages: [] },
+    ],
+    [
+      'back history gone again',
+      [shown, history(true), history(false)],
+      { back: 'system', progressBar: null, covers: [], pages: [] },
+    ],
+    [
+      'full-screen content over the start-up cover',
+      [fullScreen],
+      { back: 'app', progressBar: null, covers: ['startupOverlay'], pages: [page] },
+    ],
+    [
+      'full-screen content during a later load',
+      [shown, started, fullScreen],
+      { back: 'app', progressBar: 'indeterminate', covers: [], pages: [page] },
+    ],
+    [
+      'full-screen content left',
+      [shown, fullScreen, leftFullScreen],
+      { back: 'system', progressBar: null, covers: [], pages: [] },
     ],
   ])('%s', async (_name, steps, expected) => {
-    const app = runningApp();
-    await settle();
+    const { app, view, latest } = runningApp();
     for (const step of steps) {
-      step(app);
-      app.flush();
+      step(view, app);
+      await clock.elapse();
     }
-    expect(app.latest()).toStrictEqual(expected);
-  });
-
-  it('intercepts the back action for the page while it has back history', async () => {
-    const { app, latest, flush } = runningApp();
-    await settle();
-    platform.canGoBackAnswer = true;
-    platform.webViewClient!.onPageFinished('u');
-    await settle();
-    flush();
-    expect(latest().allowsSystemBack).toBe(false);
-    app.actions.back(false);
-    expect(platform.methods.at(-1)).toBe('goBack');
-
-    platform.canGoBackAnswer = false;
-    platform.webViewClient!.onPageFinished('u');
-    await settle();
-    flush();
-    expect(latest().allowsSystemBack).toBe(true);
-    // The system took the action and leaves the app: the page history is not touched.
-    app.actions.back(true);
-    expect(platform.methods.filter((method) => method === 'goBack')).toHaveLength(1);
-  });
-
-  it('shows the error view when the renderer dies, and retry reloads the page', async () => {
-    const { app, latest, flush } = runningApp();
-    await settle();
-    platform.webViewClient!.onPageFinished('u');
-    platform.webViewClient!.onRenderProcessGone();
-    flush();
-    expect(latest().layers).toStrictEqual(['webView', 'loadErrorView']);
-    app.actions.retry();
-    flush();
-    expect(latest()).toMatchObject({ progressBar: 'indeterminate', layers: ['webView'] });
-    expect(platform.methods.at(-1)).toBe('reload');
-  });
-
-  it('does nothing when the renderer dies after the screen is gone', async () => {
-    const { state, applied, flush } = runningApp();
-    await settle();
-    state.unmount();
-    platform.webViewClient!.onRenderProcessGone();
-    flush();
-    expect(applied).toHaveLength(1);
+    expect(latest()).toStrictEqual({ webView: view.view, ...expected });
   });
 });
 
 describe('rebuilds', () => {
   it('follow every transition, one each, on the UI loop', async () => {
-    const { app, applied, flush } = runningApp();
+    const { app, applied, view } = runningApp();
     expect(applied).toHaveLength(1);
-    await settle();
-    const events = [
-      () => platform.webViewClient!.onPageStarted('u'),
-      () => platform.chromeClient!.onProgressChanged(50),
-      () => platform.webViewClient!.onPageFinished('u'),
-      () => platform.webViewClient!.onPageStarted('u'),
-      () => mainFrameError(),
+    const transitions = [
+      () => view.events.pageStarted('u'),
+      () => view.events.progress(50),
+      () => view.events.pageShown('u'),
+      () => view.events.pageStarted('u'),
+      () => view.events.mainFrameFailed('u'),
       () => app.actions.retry(),
     ];
-    for (const [index, event] of events.entries()) {
-      event();
+    for (const [index, transition] of transitions.entries()) {
+      transition();
       expect(applied).toHaveLength(index + 1);
-      flush();
+      await clock.elapse();
       expect(applied).toHaveLength(index + 2);
     }
   });
 
-  it('embed the one web view once, before the first, and never recreate it', async () => {
-    const { state, applied, embedded, flush } = runningApp();
-    await settle();
-    for (const value of [10, 20, 100]) {
-      platform.chromeClient!.onProgressChanged(value);
-      flush();
-    }
-    platform.webViewClient!.onPageFinished('u');
-    mainFrameError();
-    flush();
-    expect(applied).toHaveLength(5);
-    expect(embedded).toStrictEqual([state.controller.platformView]);
-    expect(platform.methods.filter((method) => method === 'createWebView')).toHaveLength(1);
+  it('are one for the transitions the loop had not yet run, showing the last', async () => {
+    const { applied, view, latest } = runningApp();
+    view.events.pageStarted('u');
+    view.events.progress(20);
+    view.events.pageShown('u');
+    await clock.elapse();
+    expect(applied).toHaveLength(2);
+    expect(latest().covers).toStrictEqual([]);
+  });
+
+  it('stop once the screen is gone', async () => {
+    const { screen, applied, view } = runningApp();
+    view.events.pageStarted('u');
+    screen.unmount();
+    await clock.elapse();
+    expect(applied).toHaveLength(1);
   });
 
   it("start from the first screen the host is handed, before the app's attachment makes the web view", () => {
     let config: AppWindowConfig | undefined;
     let attach: ((surface: AppSurface) => unknown) | undefined;
-    const ui: UiPlatform = {
-      ensureInitialized() {},
-      setSystemBarStyle() {},
-      runApp(given, attaching) {
+    bindToolkit({
+      ui: ui((given, attaching) => {
         config = given;
         attach = attaching;
-      },
-      schedule() {},
-    };
-    bindToolkit({
-      ui,
-      createFilePicker: () => ({}) as FilePickerPlatform,
-      createWebViewPlatform: () => platform,
+      }),
+      registerFilePicker: () => ({}) as FilePickerPlatform,
+      registerWebView: () => platform,
     }).runApp(new TarnwickApp());
-    expect(platform.methods).not.toContain('createWebView');
-    const applied: BrowserScreen[] = [];
-    attach!({
-      embedWebView() {},
-      apply: (screen) => applied.push(screen),
-      showFullScreenPage() {},
-      closeFullScreenPage() {},
-    });
-    expect(platform.methods).toContain('createWebView');
-    expect(applied[0]).toStrictEqual(config!.firstScreen);
+    expect(platform.creations).toBe(0);
+    expect(config!.firstScreen).toMatchObject({ webView: null, covers: ['startupOverlay'] });
+    const applied: ScreenDescription[] = [];
+    attach!({ apply: (screen) => applied.push(screen) });
+    expect(applied).toStrictEqual([{ ...config!.firstScreen, webView: platform.onlyView.view }]);
   });
 });
 
@@ -246,14 +213,12 @@ describe('the covers', () => {
   it("the load-error view's one button retries the load", async () => {
     const buttons = LoadErrorView.items.filter((item) => item.kind === 'filledButton');
     expect(buttons.map((button) => button.action)).toStrictEqual(['retry']);
-    const { app, flush, latest } = runningApp();
-    await settle();
-    platform.webViewClient!.onPageFinished('u');
-    mainFrameError();
-    flush();
+    const { app, view, latest } = runningApp();
+    view.events.pageShown('u');
+    view.events.mainFrameFailed('u');
     app.actions[buttons[0]!.action]();
-    flush();
-    expect(latest().layers).not.toContain('loadErrorView');
-    expect(platform.methods.at(-1)).toBe('reload');
+    await clock.elapse();
+    expect(latest().covers).not.toContain('loadErrorView');
+    expect(view.methods.at(-1)).toBe('reload');
   });
 });

@@ -17,7 +17,6 @@ const phase =
   (phase: LoadPhase) =>
   (uri: string): EngineLoadEvent => ({ type: 'loadChanged', phase, uri });
 const started = phase('started');
-const redirected = phase('redirected');
 const committed = phase('committed');
 const finished = phase('finished');
 const mainResource = (uri: string): EngineLoadEvent => ({ type: 'mainResourceStarted', uri });
@@ -25,7 +24,6 @@ const failed = (uri: string, domain: string, code: number): EngineLoadEvent => (
   type: 'loadFailed',
   uri,
   error: { domain, code },
-  message: 'failed',
 });
 const refused = (uri: string) => failed(uri, 'g-io-error-quark', 39);
 const progress = (fraction: number): EngineLoadEvent => ({ type: 'progress', fraction });
@@ -36,21 +34,14 @@ const reloadRequested: EngineLoadEvent = { type: 'reloadRequested' };
 const terminated: EngineLoadEvent = { type: 'webProcessTerminated' };
 
 const pageStarted = (url: string): LoadAction => ({ do: 'pageStarted', url });
-const pageFinished = (url: string): LoadAction => ({ do: 'pageFinished', url });
-const receivedError = (url: string, errorCode: number): LoadAction => ({
-  do: 'receivedError',
-  request: { url, isForMainFrame: true },
-  error: { errorCode, description: 'failed' },
-});
-const progressChanged = (value: number): LoadAction => ({ do: 'progressChanged', progress: value });
+const pageShown = (url: string): LoadAction => ({ do: 'pageShown', url });
+const mainFrameFailed = (url: string): LoadAction => ({ do: 'mainFrameFailed', url });
+const progressed = (percent: number): LoadAction => ({ do: 'progress', percent });
 const blankPage = (uri: string): LoadAction => ({ do: 'loadBlankPage', uri });
 const awaitDrawn = (load: number): LoadAction => ({ do: 'awaitDrawn', load });
-const gone: LoadAction = { do: 'renderProcessGone' };
+const gone: LoadAction = { do: 'rendererGone' };
 const reloadPage: LoadAction = { do: 'reloadPage' };
 const loadAddress = (uri: string): LoadAction => ({ do: 'loadAddress', uri });
-
-const redirects = (count: number, uri: string) =>
-  Array.from({ length: count }, () => redirected(uri));
 
 /** A load of `uri` that fails with a refused connection, and the blank page put under it. */
 const refusedWithBlankPage = (uri: string) => [
@@ -68,7 +59,7 @@ const refusedWithBlankPage = (uri: string) => [
 
 test.each<[string, EngineLoadEvent[], LoadAction[]]>([
   [
-    'a page loads: started with its address, progress in percent, finished once drawn',
+    'a page loads: started with its address, progress in percent, shown once drawn',
     [
       progress(0.1),
       started(home),
@@ -80,23 +71,23 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
       drawn(1),
     ],
     [
-      progressChanged(10),
+      progressed(10),
       pageStarted(home),
-      progressChanged(30),
-      progressChanged(100),
+      progressed(30),
+      progressed(100),
       awaitDrawn(1),
-      pageFinished(home),
+      pageShown(home),
     ],
   ],
   [
     "a link: started with the address its main resource asks for, not the old page's",
     [started(home), mainResource(next), committed(next), finished(next), drawn(1)],
-    [pageStarted(next), awaitDrawn(1), pageFinished(next)],
+    [pageStarted(next), awaitDrawn(1), pageShown(next)],
   ],
   [
-    'a redirect: started with the first address, finished with the last',
-    [started(home), mainResource(redirect), redirected(next), committed(next), finished(next)],
-    [pageStarted(redirect), awaitDrawn(1)],
+    'a redirect: started with the first address, shown with the last',
+    [started(home), mainResource(redirect), committed(next), finished(next), drawn(1)],
+    [pageStarted(redirect), awaitDrawn(1), pageShown(next)],
   ],
   [
     'a load with no main resource: started with the address it commits',
@@ -106,21 +97,15 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
   [
     'a load that fails before its request: started with the failing address',
     [started(home), failed('example.com', 'WebKitPolicyError', 101), finished(home)],
-    [pageStarted('example.com'), receivedError('example.com', -12), blankPage('example.com')],
+    [pageStarted('example.com'), mainFrameFailed('example.com'), blankPage('example.com')],
   ],
   [
-    'a failed load: the error, then the blank page, whose end is page finished, with no progress',
+    'a failed load: the failure, then the blank page, whose end is page shown, with no progress',
     [...refusedWithBlankPage(down), finished(down), progress(0.2)],
-    [
-      pageStarted(down),
-      receivedError(down, -6),
-      blankPage(down),
-      pageFinished(down),
-      progressChanged(20),
-    ],
+    [pageStarted(down), mainFrameFailed(down), blankPage(down), pageShown(down), progressed(20)],
   ],
   [
-    'a download or a superseded load is no error: it finishes as any load',
+    'a download or a superseded load is no failure: it finishes as any load',
     [
       started(home),
       mainResource(`${home}file.bin`),
@@ -128,29 +113,10 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
       finished(home),
       drawn(1),
     ],
-    [pageStarted(`${home}file.bin`), awaitDrawn(1), pageFinished(home)],
+    [pageStarted(`${home}file.bin`), awaitDrawn(1), pageShown(home)],
   ],
   [
-    'the engine giving up after 20 redirects is a redirect loop',
-    [started(home), mainResource(redirect), ...redirects(20, redirect), failed(redirect, '', 0)],
-    [pageStarted(redirect), receivedError(redirect, -9)],
-  ],
-  [
-    'redirects are counted afresh for each load',
-    [
-      started(home),
-      mainResource(redirect),
-      ...redirects(19, next),
-      finished(next),
-      started(next),
-      mainResource(redirect),
-      redirected(next),
-      failed(next, '', 0),
-    ],
-    [pageStarted(redirect), awaitDrawn(1), pageStarted(redirect), receivedError(next, -1)],
-  ],
-  [
-    'a page finished held for drawing is dropped once a newer load starts',
+    'a page shown held for drawing is dropped once a newer load starts',
     [
       started(home),
       mainResource(home),
@@ -168,12 +134,12 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
       awaitDrawn(1),
       pageStarted(next),
       awaitDrawn(2),
-      progressChanged(50),
-      pageFinished(next),
+      progressed(50),
+      pageShown(next),
     ],
   ],
   [
-    'a page finished held for drawing is dropped once the core asks for a navigation',
+    'a page shown held for drawing is dropped once the core asks for a navigation',
     [started(home), mainResource(home), finished(home), requested, drawn(1)],
     [pageStarted(home), awaitDrawn(1)],
   ],
@@ -190,17 +156,17 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
     ],
     [
       pageStarted(down),
-      receivedError(down, -6),
+      mainFrameFailed(down),
       blankPage(down),
-      progressChanged(10),
+      progressed(10),
       pageStarted(down),
-      receivedError(down, -6),
+      mainFrameFailed(down),
     ],
   ],
   [
     'a retry before the failed load has ended puts no blank page under it',
     [started(home), mainResource(down), refused(down), requested, finished(home)],
-    [pageStarted(down), receivedError(down, -6)],
+    [pageStarted(down), mainFrameFailed(down)],
   ],
   [
     'after a requested navigation, what is left of the earlier load is dropped until a start',
@@ -216,12 +182,12 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
       finished(home),
       drawn(2),
     ],
-    [pageStarted(home), awaitDrawn(2), pageFinished(home)],
+    [pageStarted(home), awaitDrawn(2), pageShown(home)],
   ],
   [
     "a dead web process is reported, and a failed load's blank page no longer awaited",
     [...refusedWithBlankPage(down), terminated, finished(down)],
-    [pageStarted(down), receivedError(down, -6), blankPage(down), gone],
+    [pageStarted(down), mainFrameFailed(down), blankPage(down), gone],
   ],
   [
     'a dead web process reports no progress: progress comes back with the next navigation',
@@ -241,15 +207,15 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
     [
       pageStarted(home),
       awaitDrawn(1),
-      pageFinished(home),
+      pageShown(home),
       gone,
       reloadPage,
-      progressChanged(10),
+      progressed(10),
       pageStarted(home),
     ],
   ],
   [
-    'a web process that dies before the page is drawn reports no page finished',
+    'a web process that dies before the page is drawn reports no page shown',
     [started(home), mainResource(home), committed(home), finished(home), terminated, drawn(1)],
     [pageStarted(home), awaitDrawn(1), gone],
   ],

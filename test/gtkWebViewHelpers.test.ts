@@ -2,51 +2,49 @@ import { describe, expect, test, vi } from 'vitest';
 import { acceptTypesOf } from '../src/platform/gtk/webview/acceptList';
 import { showsOnlyBackground } from '../src/platform/gtk/webview/blankView';
 import { isAttachment } from '../src/platform/gtk/webview/contentDisposition';
-import { platformErrorCode } from '../src/platform/gtk/webview/engineErrors';
+import { isPageFailure } from '../src/platform/gtk/webview/engineErrors';
+import { oneAnswer } from '../src/platform/gtk/webview/oneAnswer';
 import { taken } from '../src/platform/gtk/webview/takenSignal';
 import { zoomedLevel, type ZoomStep } from '../src/platform/gtk/webview/zoomLevels';
 
-describe('engine load errors as platform codes', () => {
+describe('engine load errors', () => {
   // Domains and codes as the engine reports them (GLib quark names).
   test.each([
-    ['refused connection', 'g-io-error-quark', 39, 'http://127.0.0.1:9/', 0, -6],
-    ['host unreachable', 'g-io-error-quark', 37, 'http://10.255.255.1/', 0, -6],
-    ['timed out', 'g-io-error-quark', 24, 'http://127.0.0.1:9/', 0, -8],
-    ['missing file', 'g-io-error-quark', 1, 'file:///nowhere', 0, -14],
-    ['connection closed', 'g-io-error-quark', 44, 'http://127.0.0.1:9/', 0, -7],
-    ['host lookup', 'g-resolver-error-quark', 0, 'http://nowhere.invalid/', 0, -2],
-    ['certificate', 'g-tls-error-quark', 2, 'https://127.0.0.1:9/', 0, -11],
-    ['redirect limit', '', 0, 'http://127.0.0.1:9/loop', 20, -9],
-    ['no domain, few redirects', '', 0, 'http://127.0.0.1:9/', 3, -1],
-    ['scheme the engine does not load', 'WebKitPolicyError', 101, 'content://x/y', 0, -10],
-    [
-      'address with a port out of range',
-      'WebKitPolicyError',
-      101,
-      'http://127.0.0.1:99999/',
-      0,
-      -12,
-    ],
-    ['address with a space in the host', 'WebKitPolicyError', 101, 'http://exa mple.com/', 0, -12],
-    ['address without scheme', 'WebKitPolicyError', 101, 'example.com', 0, -12],
-    ['restricted port', 'WebKitPolicyError', 103, 'http://127.0.0.1:25/', 0, -1],
-    ['unknown protocol', 'WebKitNetworkError', 301, 'gopher://x/', 0, -10],
-    ['transport', 'WebKitNetworkError', 300, 'http://127.0.0.1:9/', 0, -7],
-    ['file does not exist', 'WebKitNetworkError', 303, 'file:///nowhere', 0, -14],
-    ['network failure', 'WebKitNetworkError', 399, 'http://127.0.0.1:9/', 0, -1],
-    ['a domain never seen', 'soup-session-error-quark', 4, 'http://127.0.0.1:9/', 0, -1],
-  ])('%s', (_case, domain, code, uri, redirects, expected) => {
-    expect(platformErrorCode({ domain, code }, { uri, redirects })).toBe(expected);
+    ['refused connection', 'g-io-error-quark', 39],
+    ['host lookup', 'g-resolver-error-quark', 0],
+    ['certificate', 'g-tls-error-quark', 2],
+    ['redirect loop, which has no domain', '', 0],
+    ['an address the engine cannot load', 'WebKitPolicyError', 101],
+    ['restricted port', 'WebKitPolicyError', 103],
+    ['unknown protocol', 'WebKitNetworkError', 301],
+    ['transport', 'WebKitNetworkError', 300],
+    ['file does not exist', 'WebKitNetworkError', 303],
+    ['a domain never seen', 'soup-session-error-quark', 4],
+  ])('%s is a failure of the page', (_case, domain, code) => {
+    expect(isPageFailure({ domain, code })).toBe(true);
   });
 
   test.each([
     ['cancelled or superseded load', 'WebKitNetworkError', 302],
-    ['response ignored for a download', 'WebKitPolicyError', 102],
+    ['response ignored for a download, or an ignored navigation', 'WebKitPolicyError', 102],
     ['MIME type that cannot be shown', 'WebKitPolicyError', 100],
-  ])('%s is not a load error', (_case, domain, code) => {
-    expect(platformErrorCode({ domain, code }, { uri: 'http://127.0.0.1/', redirects: 0 })).toBe(
-      null,
-    );
+  ])('%s is none', (_case, domain, code) => {
+    expect(isPageFailure({ domain, code })).toBe(false);
+  });
+});
+
+describe("a request's one answer", () => {
+  test('the first answer is carried out, with its arguments; later ones are dropped', () => {
+    const carried: string[] = [];
+    const answer = oneAnswer();
+    const choose = answer.of((...files: string[]) => carried.push(`choose ${files.join(' ')}`));
+    const cancel = answer.of(() => carried.push('cancel'));
+    expect(answer.given).toBe(false);
+    choose('a', 'b');
+    cancel();
+    choose('c');
+    expect(answer.given).toBe(true);
+    expect(carried).toStrictEqual(['choose a b']);
   });
 });
 

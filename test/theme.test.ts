@@ -2,8 +2,7 @@ import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { colorScheme } from '../src/colorScheme';
 import { brandAccent, brandInk } from '../src/palette';
-import type { ColorScheme } from '../src/platform/theme';
-import { effectiveTextStyle, lightTheme } from '../src/toolkit/theme';
+import { effectiveTextStyle, lightTheme, type ColorScheme } from '../src/platform/theme';
 
 describe("the app's colour scheme, written at build time", () => {
   it("is the library's light tonal-spot scheme of the brand accent, primary the brand ink", () => {

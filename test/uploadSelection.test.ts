@@ -60,9 +60,7 @@ describe('selectUploadFiles', () => {
       {
         type: 'image',
         allowMultiple: false,
-        allowedExtensions: null,
         compressionQuality: 0,
-        storageOptions: null,
       },
     ],
     [
@@ -71,9 +69,7 @@ describe('selectUploadFiles', () => {
       {
         type: 'any',
         allowMultiple: true,
-        allowedExtensions: null,
         compressionQuality: 0,
-        storageOptions: null,
       },
     ],
   ])('asks the device side once for %s', async (_, request, sent) => {

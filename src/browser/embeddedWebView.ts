@@ -1,32 +1,30 @@
-// The system's own wrapper around the platform web view: the operations it needs, the routing
-// of page events to one NavigationListener, and the standing answers to everything else.
+// The system's handle on one platform web view: the operations it needs, the routing of the
+// view's events to the screen that owns it, and the standing answers to everything else.
 import type {
-  FileChooserParams,
+  FileChooserRequest,
+  FullScreenContent,
   NavigationRequest,
   PlatformWebView,
-  RenderProcess,
-  WebChromeClient,
-  WebViewClient,
-  WebViewPlatform,
-  CustomView,
-  DownloadListener,
-} from '../platform/platformWebView';
-import type { EmbeddedPlatformView, FullScreenSurface } from '../toolkit/screenState';
-import type { FileSelectionRequest, SelectionMode } from '../upload/fileSelection';
-import { formatUri, type Uri } from '../uri';
-import { navigationTarget, type NavigationTarget } from './navigationTarget';
-import { RendererWatch } from './rendererWatch';
-import { errorTypeOf, type WebResourceError } from './resourceError';
+  WebViewEvents,
+} from '../platform/webView';
 import { WebViewError } from './webViewError';
+import type { FileSelectionRequest } from '../upload/fileSelection';
+import { formatUri, type Uri } from '../uri';
+import { navigationTarget } from './navigationTarget';
+import type { PlatformServices } from '../toolkit/runtime';
+import { RendererWatch } from './rendererWatch';
+import { standingAnswers } from './standingAnswers';
 
+/** The page-load callbacks of the screen that owns the web view. */
 export interface NavigationListener {
   readonly onPageStarted: (url: string) => void;
   /** Integer percent as the platform reports it. */
   readonly onProgress: (progress: number) => void;
+  /** The page has finished loading and is drawn. */
   readonly onPageFinished: (url: string) => void;
-  readonly onWebResourceError: (error: WebResourceError) => void;
+  readonly onMainFrameFailed: (url: string) => void;
   /** The page's renderer died: the view is blank until it loads again. */
-  readonly onRenderProcessGone: () => void;
+  readonly onRendererGone: () => void;
   /** The back-forward history changed, same-document changes (hash, pushState) included. */
   readonly onHistoryChanged: () => void;
 }
@@ -34,319 +32,140 @@ export interface NavigationListener {
 /** Answers a page's chooser with the URI texts of the chosen files. */
 export type FileChooserHandler = (request: FileSelectionRequest) => Promise<readonly string[]>;
 
-interface FullScreenCallbacks {
-  show(view: CustomView): void;
+/** Where a page's full-screen content shows, and goes. */
+export interface FullScreenHandler {
+  show(content: FullScreenContent): void;
   hide(): void;
 }
 
-/** What the clients route to; the clients hold it weakly, so they never keep the owner alive. */
-interface Routing {
-  listener: NavigationListener | undefined;
-  fileChooserHandler: FileChooserHandler | undefined;
-  fullScreen: FullScreenCallbacks | undefined;
+/** What the web view's events go to; the view never keeps it, or its owner, alive. */
+export interface WebViewRouting {
+  readonly listener: NavigationListener;
+  readonly fileChooser: FileChooserHandler;
+  readonly fullScreen: FullScreenHandler;
 }
 
-export class EmbeddedWebView implements EmbeddedPlatformView {
+export class EmbeddedWebView {
   readonly #view: PlatformWebView;
-  readonly #routing: Routing = {
-    listener: undefined,
-    fileChooserHandler: undefined,
-    fullScreen: undefined,
-  };
-  readonly #pageUiClient: PageUiClient;
-  readonly #pageLoadClient: PageLoadClient;
+  /** Where the view's events go, for as long as this handle lives. */
+  readonly routing: WebViewRouting;
 
   /**
-   * Creates the platform web view; its settings and the system's clients are sent, not awaited.
-   * The clients give their standing answers from the start; page events reach no one until a
-   * navigation listener is set. `platform` is absent when it failed to register.
+   * Creates the platform web view, painting `background` (ARGB) before and between pages; it
+   * fails when no web view platform registered.
    */
-  constructor(platform: WebViewPlatform | undefined) {
+  constructor(
+    { webView: platform, schedule }: Pick<PlatformServices, 'webView' | 'schedule'>,
+    background: number,
+    routing: WebViewRouting,
+  ) {
     if (!platform) throw new WebViewError('no-platform', 'no web view platform is registered');
-    const view = platform.createWebView();
-    this.#view = view;
-    const routing = new WeakRef(this.#routing);
-    this.#pageUiClient = new PageUiClient(routing);
-    this.#pageLoadClient = new PageLoadClient(routing, view);
-    for (const sent of [
-      view.setDomStorageEnabled(true),
-      view.setJavaScriptCanOpenWindowsAutomatically(true),
-      view.setSupportMultipleWindows(true),
-      view.setLoadWithOverviewMode(true),
-      view.setUseWideViewPort(false),
-      view.setDisplayZoomControls(false),
-      view.setBuiltInZoomControls(true),
-      view.setWebChromeClient(this.#pageUiClient),
-      view.setWebViewClient(this.#pageLoadClient),
-      view.setDownloadListener(ignoredDownloads),
-    ]) {
-      // Creation never fails for its caller: these answers are not waited for.
-      sent.catch(() => undefined);
-    }
+    this.routing = routing;
+    const owner = new WeakRef<EmbeddedWebView>(this);
+    // Undefined until the platform has made the view, and once this handle has gone.
+    const view = () => {
+      const live = owner.deref();
+      return live && live.#view;
+    };
+    const renderer = new RendererWatch(view, schedule);
+    this.#view = platform.createWebView(routedEvents(owner, renderer, view), background);
   }
 
-  get platformView(): unknown {
-    return this.#view;
-  }
-
-  async enableJavaScript(): Promise<void> {
-    await this.#view.setJavaScriptEnabled(true);
-  }
-
-  async setBackgroundColor(color: number): Promise<void> {
-    await this.#view.setBackgroundColor(color);
-  }
-
-  async setNavigationListener(listener: NavigationListener): Promise<void> {
-    this.#routing.listener = listener;
-    await Promise.all([
-      this.#view.setWebViewClient(this.#pageLoadClient),
-      this.#view.setDownloadListener(ignoredDownloads),
-    ]);
-  }
-
-  async allowFileAccess(): Promise<void> {
-    await this.#view.setAllowFileAccess(true);
-  }
-
-  async allowContentAccess(): Promise<void> {
-    await this.#view.setAllowContentAccess(true);
-  }
-
-  async setFileChooserHandler(handler: FileChooserHandler): Promise<void> {
-    this.#routing.fileChooserHandler = handler;
-    this.#pageUiClient.claimsFileChooser = true;
+  /** The platform's view, for the screen to embed. */
+  get view(): unknown {
+    return this.#view.view;
   }
 
   /** GET with no extra headers; an address without a scheme fails before anything is sent. */
-  async loadUrl(uri: Uri): Promise<void> {
+  loadUrl(uri: Uri): void {
     if (!uri.scheme) throw new WebViewError('invalid-argument', 'the address has no scheme');
-    await this.#view.loadUrl(formatUri(uri), {});
+    this.#view.load(formatUri(uri));
   }
 
-  async reload(): Promise<void> {
-    await this.#view.reload();
+  reload(): void {
+    this.#view.reload();
   }
 
-  async canGoBack(): Promise<boolean> {
-    const answer = await this.#view.canGoBack();
-    if (answer === null) throw new WebViewError('null-answer', 'canGoBack answered no value');
-    return answer;
+  canGoBack(): boolean {
+    return this.#view.canGoBack();
   }
 
-  async goBack(): Promise<void> {
-    await this.#view.goBack();
-  }
-
-  /** The first showing sets the default full-screen callbacks: a full-screen page on `surface`. */
-  shownOnScreen(surface: FullScreenSurface): void {
-    if (this.#routing.fullScreen) return;
-    let shown: { readonly content: unknown } | undefined;
-    this.#routing.fullScreen = {
-      show(view) {
-        shown = { content: view.platformHandle };
-        surface.showFullScreenPage(shown.content);
-      },
-      hide() {
-        if (shown) surface.closeFullScreenPage(shown.content);
-        shown = undefined;
-      },
-    };
-  }
-
-  closeFullScreenPage(): void {
-    this.#routing.fullScreen?.hide();
+  goBack(): void {
+    this.#view.goBack();
   }
 }
 
-// The platform's chooser modes the system serves; a folder (2) or any other mode it refuses.
-const selectionModes: Readonly<Record<number, SelectionMode>> = {
-  0: 'open',
-  1: 'openMultiple',
-  3: 'save',
-};
-
-/** Throws for a chooser mode the system does not serve. */
-export function fileSelectionRequest(params: FileChooserParams): FileSelectionRequest {
-  const mode = selectionModes[params.mode];
-  if (!mode) throw new WebViewError('unsupported-mode', `unsupported chooser mode ${params.mode}`);
+function routedEvents(
+  owner: WeakRef<EmbeddedWebView>,
+  renderer: RendererWatch,
+  view: () => PlatformWebView | undefined,
+): WebViewEvents {
+  const routing = () => owner.deref()?.routing;
+  const listener = () => routing()?.listener;
   return {
-    mode,
-    acceptTypes: params.acceptTypes.filter((type): type is string => type !== null),
+    ...standingAnswers,
+    pageStarted(url) {
+      renderer.pageStarted();
+      listener()?.onPageStarted(url);
+    },
+    progress: (percent) => listener()?.onProgress(percent),
+    pageShown: (url) => listener()?.onPageFinished(url),
+    mainFrameFailed: (url) => listener()?.onMainFrameFailed(url),
+    historyChanged: () => listener()?.onHistoryChanged(),
+    rendererGone() {
+      renderer.gone();
+      listener()?.onRendererGone();
+    },
+    // A hung page freezes for good: after the grace time its renderer is ended, which shows as a
+    // failed load with its retry.
+    rendererUnresponsive: (process) => renderer.reportedUnresponsive(process),
+    rendererResponsive: () => renderer.reportedResponsive(),
+    navigation: (request) => navigate(request, view()),
+    fileChooser: (request) => chooseFiles(request, routing()?.fileChooser),
+    enterFullScreen(content) {
+      const fullScreen = routing()?.fullScreen;
+      if (fullScreen) fullScreen.show(content);
+      else content.leave();
+    },
+    leaveFullScreen: () => routing()?.fullScreen.hide(),
   };
 }
 
-class PageUiClient implements WebChromeClient {
-  readonly #routing: WeakRef<Routing>;
-  claimsFileChooser = false;
-
-  constructor(routing: WeakRef<Routing>) {
-    this.#routing = routing;
+// A link to another app's scheme opens that app and leaves the page as it was.
+function navigate(request: NavigationRequest, view: PlatformWebView | undefined): void {
+  const target = navigationTarget(request);
+  if (target.to === 'webView') {
+    request.stay();
+    return;
   }
-
-  onProgressChanged(progress: number): void {
-    this.#routing.deref()?.listener?.onProgress(progress);
-  }
-
-  onShowFileChooser(
-    params: FileChooserParams,
-    answer: Parameters<WebChromeClient['onShowFileChooser']>[1],
-  ): boolean {
-    if (!this.claimsFileChooser) return false;
-    const handler = this.#routing.deref()?.fileChooserHandler;
-    if (!handler) {
-      answer({ files: [] });
-      return true;
-    }
-    let request: FileSelectionRequest;
+  const loadFallback = () => {
+    if (target.fallback === null) return;
     try {
-      request = fileSelectionRequest(params);
-    } catch (error) {
-      answer({ error: error as WebViewError });
-      return true;
+      view?.load(target.fallback);
+    } catch {
+      // The page stays as it was, as when there is no fallback.
     }
-    handler(request).then(
-      (files) => answer({ files }),
-      (error: unknown) => answer({ error: new WebViewError('handler-failed', String(error)) }),
-    );
-    return true;
+  };
+  if (target.to === 'fallback') {
+    request.refuse();
+    loadFallback();
+    return;
   }
-
-  onPermissionRequest(request: { deny(): void }): void {
-    request.deny();
-  }
-
-  onGeolocationPermissionsShowPrompt(
-    origin: string,
-    callback: (origin: string, allow: boolean, retain: boolean) => void,
-  ): void {
-    callback(origin, false, false);
-  }
-
-  onGeolocationPermissionsHidePrompt(): void {}
-
-  onJsAlert(): void {}
-
-  onJsConfirm(): boolean {
-    return false;
-  }
-
-  onJsPrompt(): string {
-    return '';
-  }
-
-  // Nobody is asked: the page is left, as if it had set no handler.
-  onJsBeforeUnload(): boolean {
-    return true;
-  }
-
-  onCreateWindow(): boolean {
-    return false;
-  }
-
-  onShowCustomView(view: CustomView, callback: { onCustomViewHidden(): void }): void {
-    const fullScreen = this.#routing.deref()?.fullScreen;
-    if (fullScreen) fullScreen.show(view);
-    else callback.onCustomViewHidden();
-  }
-
-  onHideCustomView(): void {
-    this.#routing.deref()?.fullScreen?.hide();
-  }
+  void request.handToSystem().then(
+    (taken) => taken || loadFallback(),
+    () => loadFallback(),
+  );
 }
 
-class PageLoadClient implements WebViewClient {
-  readonly #routing: WeakRef<Routing>;
-  readonly #view: PlatformWebView;
-  readonly #renderer: RendererWatch;
-
-  constructor(routing: WeakRef<Routing>, view: PlatformWebView) {
-    this.#routing = routing;
-    this.#view = view;
-    this.#renderer = new RendererWatch(view, () => routing.deref() !== undefined);
+// The system serves these modes; a folder or any other it refuses, with no files.
+function chooseFiles(request: FileChooserRequest, handler: FileChooserHandler | undefined): void {
+  const { mode, acceptTypes } = request;
+  if (!handler || mode === 'unsupported') {
+    request.choose([]);
+    return;
   }
-
-  get #listener(): NavigationListener | undefined {
-    return this.#routing.deref()?.listener;
-  }
-
-  onPageStarted(url: string): void {
-    this.#renderer.pageStarted();
-    this.#listener?.onPageStarted(url);
-  }
-
-  onPageFinished(url: string): void {
-    this.#listener?.onPageFinished(url);
-  }
-
-  onReceivedError(
-    request: { url: string; isForMainFrame: boolean },
-    error: { errorCode: number; description: string },
-  ): void {
-    const errorType = errorTypeOf(error.errorCode);
-    this.#listener?.onWebResourceError({
-      errorCode: error.errorCode,
-      description: error.description,
-      errorType,
-      url: request.url,
-      isForMainFrame: request.isForMainFrame,
-    });
-  }
-
-  onReceivedHttpError(): void {}
-
-  onReceivedSslError(handler: { cancel(): void }): void {
-    handler.cancel();
-  }
-
-  // No login is asked for and none is sent: the server's own answer shows, as for any status.
-  onReceivedHttpAuthRequest(handler: { cancel(): void }): void {
-    handler.cancel();
-  }
-
-  onReceivedClientCertRequest(request: { cancel(): void }): void {
-    request.cancel();
-  }
-
-  onFormResubmission(dontResend: () => void): void {
-    dontResend();
-  }
-
-  doUpdateVisitedHistory(): void {
-    this.#listener?.onHistoryChanged();
-  }
-
-  // A link to another app's scheme opens that app and leaves the page as it was.
-  shouldOverrideUrlLoading(request: NavigationRequest): boolean {
-    const target = navigationTarget(request);
-    if (target.to === 'webView') return false;
-    void this.#openElsewhere(request.url, target);
-    return true;
-  }
-
-  async #openElsewhere(
-    url: string,
-    target: Exclude<NavigationTarget, { to: 'webView' }>,
-  ): Promise<void> {
-    const opened = target.to === 'app' && (await this.#view.openInApp(url).catch(() => false));
-    if (!opened && target.fallback !== null)
-      await this.#view.loadUrl(target.fallback, {}).catch(() => undefined);
-  }
-
-  onRenderProcessGone(): void {
-    this.#renderer.gone();
-    this.#listener?.onRenderProcessGone();
-  }
-
-  // A hung page freezes for good: after the grace time its renderer is ended, which shows as a
-  // failed load with its retry.
-  onRenderProcessUnresponsive(renderer: RenderProcess): void {
-    this.#renderer.reportedUnresponsive(renderer);
-  }
-
-  onRenderProcessResponsive(): void {
-    this.#renderer.reportedResponsive();
-  }
+  handler({ mode, acceptTypes }).then(
+    (uris) => request.choose(uris),
+    () => request.choose([]),
+  );
 }
-
-const ignoredDownloads: DownloadListener = { onDownloadStart() {} };

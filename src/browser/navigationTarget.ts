@@ -1,6 +1,6 @@
 // Where a page's navigation goes: the web view loads what it can; a link to another scheme
 // (mailto:, tel:, geo:, intent:, ...) goes to the system's app for it, as it would from a browser.
-import type { NavigationRequest } from '../platform/platformWebView';
+import type { NavigationRequest } from '../platform/webView';
 import { parseUri, percentDecode } from '../uri';
 
 export type NavigationTarget =
@@ -27,7 +27,10 @@ const webViewSchemes = new Set([
 
 const fallbackExtra = 'S.browser_fallback_url=';
 
-export function navigationTarget({ url, hasGesture }: NavigationRequest): NavigationTarget {
+export function navigationTarget({
+  url,
+  hasGesture,
+}: Pick<NavigationRequest, 'url' | 'hasGesture'>): NavigationTarget {
   const scheme = schemeOf(url);
   // An address that is no URI is the engine's to refuse, as it always was.
   if (scheme === null || webViewSchemes.has(scheme)) return { to: 'webView' };

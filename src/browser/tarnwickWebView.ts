@@ -1,5 +1,5 @@
-import type { ScreenParts } from '../platform/screenContract';
-import type { Plugins } from '../toolkit/runtime';
+import type { ScreenParts } from '../platform/screenDescription';
+import type { PlatformServices } from '../toolkit/runtime';
 import type { Screen } from '../toolkit/screenState';
 import { LoadErrorView } from '../ui/loadErrorView';
 import { ProgressBar } from '../ui/progressBar';
@@ -14,7 +14,7 @@ export class TarnwickWebView implements Screen {
     loadErrorView: LoadErrorView,
   };
 
-  createState(plugins: Plugins): TarnwickWebViewState {
-    return new TarnwickWebViewState(plugins);
+  createState(services: PlatformServices): TarnwickWebViewState {
+    return new TarnwickWebViewState(services);
   }
 }

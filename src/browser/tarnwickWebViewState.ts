@@ -1,14 +1,15 @@
 import { white } from '../palette';
 import { composeBrowserScreen } from '../ui/composeBrowserScreen';
-import type { BrowserScreen } from '../platform/screenContract';
+import type { Page, ScreenDescription } from '../platform/screenDescription';
 import type { ScreenActions } from '../platform/ui';
-import type { Plugins } from '../toolkit/runtime';
+import type { FullScreenContent } from '../platform/webView';
+import type { PlatformServices } from '../toolkit/runtime';
 import { ScreenState } from '../toolkit/screenState';
 import type { FileSelectionRequest } from '../upload/fileSelection';
 import { DeviceFilePicker } from '../upload/deviceFilePicker';
 import { selectUploadFiles } from '../upload/selectUploadFiles';
 import { parseUri } from '../uri';
-import { EmbeddedWebView, type NavigationListener } from './embeddedWebView';
+import { EmbeddedWebView, type WebViewRouting } from './embeddedWebView';
 import { homeUrl } from './homeUrl';
 import {
   canGoBackChanged,
@@ -22,105 +23,137 @@ import {
   type PageStateChange,
 } from './pageState';
 
-/** The browser screen's state: the page state, and every effect on the one web view. */
+/** The browser screen's state: the page state, the pages over it, and every effect on its web view. */
 export class TarnwickWebViewState extends ScreenState {
-  readonly #plugins: Plugins;
+  readonly #services: PlatformServices;
   #page: PageState = initialPageState;
+  #pages: readonly Page[] = [];
   #controller: EmbeddedWebView | undefined;
 
-  constructor(plugins: Plugins) {
+  constructor(services: PlatformServices) {
     super();
-    this.#plugins = plugins;
+    this.#services = services;
   }
 
   get page(): PageState {
     return this.#page;
   }
 
-  /** Created on first use, together with the platform web view. */
-  get controller(): EmbeddedWebView {
-    return (this.#controller ??= new EmbeddedWebView(this.#plugins.webView));
+  /** The web view's handle, made by `initializeWebView`; absent before, or when making it failed. */
+  get controller(): EmbeddedWebView | undefined {
+    return this.#controller;
   }
 
   protected override initState(): void {
-    void this.initializeWebView();
+    this.initializeWebView();
   }
 
   readonly actions: ScreenActions = {
     retry: () => void this.retryPage(),
-    back: (alreadyHandled) => this.handleBack(alreadyHandled),
+    back: () => void this.handleBack(),
   };
 
-  /** Absent only when creating it failed: the error view then shows over no web view. */
-  get embeddedView(): EmbeddedWebView | undefined {
-    return this.#controller;
+  build(): ScreenDescription {
+    return composeBrowserScreen(this.#page, {
+      webView: this.#controller?.view ?? null,
+      pages: this.#pages,
+    });
   }
 
-  build(): BrowserScreen {
-    return composeBrowserScreen(this.#page);
-  }
-
-  async initializeWebView(): Promise<void> {
+  /** Makes the web view and loads the home address; a failure shows as a failed load. */
+  initializeWebView(): void {
     try {
-      const controller = this.controller;
-      await controller.enableJavaScript();
-      await controller.setBackgroundColor(white);
-      await controller.setNavigationListener(this.#navigationListener());
-      await controller.allowFileAccess();
-      await controller.allowContentAccess();
-      await controller.setFileChooserHandler((request) => this.selectUploadFiles(request));
-      await controller.loadUrl(parseUri(homeUrl));
+      this.#controller = new EmbeddedWebView(this.#services, white, this.#routing());
+      this.#controller.loadUrl(parseUri(homeUrl));
     } catch {
       if (this.mounted) this.#apply(loadFailed());
     }
   }
 
+  // The operations below are async so that a failed web view call becomes an unhandled
+  // rejection for the toolkit, never a throw into the platform's callback that led to it.
+
   async updateBackNavigation(): Promise<void> {
-    const canGoBack = await this.controller.canGoBack();
+    const canGoBack = this.#webView().canGoBack();
     if (this.mounted && canGoBack !== this.#page.canGoBack)
       this.#apply(canGoBackChanged(canGoBack));
   }
 
-  /** The back interception's handler; `alreadyHandled` when the system took the action. */
-  handleBack(alreadyHandled: boolean): void {
-    if (alreadyHandled) return;
-    if (this.#page.canGoBack) void this.controller.goBack();
+  /** The back action: the top page over the screen closes first, then the history goes back. */
+  async handleBack(): Promise<void> {
+    const top = this.#pages.at(-1);
+    if (top) {
+      this.#closePage(top.content);
+      top.content.leave();
+    } else if (this.#page.canGoBack) this.#webView().goBack();
   }
 
+  /** Reloads the page; with no web view (making it failed), makes one and loads home again. */
   async retryPage(): Promise<void> {
     this.#apply(retried());
-    await this.controller.reload();
+    if (this.#controller) this.#controller.reload();
+    else this.initializeWebView();
   }
 
   async selectUploadFiles(request: FileSelectionRequest): Promise<readonly string[]> {
-    return selectUploadFiles(request, new DeviceFilePicker(this.#plugins.filePicker));
+    return selectUploadFiles(request, new DeviceFilePicker(this.#services.filePicker));
   }
 
-  #navigationListener(): NavigationListener {
+  #webView(): EmbeddedWebView {
+    if (!this.#controller) throw new Error('the screen has no web view');
+    return this.#controller;
+  }
+
+  #routing(): WebViewRouting {
     return {
-      onPageStarted: () => {
-        if (this.mounted) this.#apply(pageStarted());
+      listener: {
+        onPageStarted: () => {
+          if (this.mounted) this.#apply(pageStarted());
+        },
+        onProgress: (progress) => {
+          if (this.mounted) this.#apply(progressReported(progress));
+        },
+        onPageFinished: () => {
+          if (!this.mounted) return;
+          this.#apply(pageFinished());
+          void this.updateBackNavigation();
+        },
+        onMainFrameFailed: () => {
+          if (this.mounted) this.#apply(loadFailed());
+        },
+        // A dead renderer leaves a blank page: show it as a failed load, which retry reloads.
+        onRendererGone: () => {
+          if (this.mounted) this.#apply(loadFailed());
+        },
+        // Same-document changes (hash, pushState) and back within a page bring no page finished.
+        onHistoryChanged: () => {
+          if (this.mounted) void this.updateBackNavigation();
+        },
       },
-      onProgress: (progress) => {
-        if (this.mounted) this.#apply(progressReported(progress));
-      },
-      onPageFinished: () => {
-        if (!this.mounted) return;
-        this.#apply(pageFinished());
-        void this.updateBackNavigation();
-      },
-      onWebResourceError: (error) => {
-        if (this.mounted && error.isForMainFrame) this.#apply(loadFailed());
-      },
-      // A dead renderer leaves a blank page: show it as a failed load, which retry reloads.
-      onRenderProcessGone: () => {
-        if (this.mounted) this.#apply(loadFailed());
-      },
-      // Same-document changes (hash, pushState) and back within a page bring no page finished.
-      onHistoryChanged: () => {
-        if (this.mounted) void this.updateBackNavigation();
+      fileChooser: (request) => this.selectUploadFiles(request),
+      fullScreen: {
+        show: (content) => {
+          if (!this.mounted) {
+            content.leave();
+            return;
+          }
+          this.setState(() => {
+            this.#pages = [...this.#pages, { kind: 'fullScreen', content }];
+          });
+        },
+        // Already closed by the back action, it is gone.
+        hide: () => {
+          const shown = this.#pages.filter((page) => page.kind === 'fullScreen').at(-1);
+          if (shown && this.mounted) this.#closePage(shown.content);
+        },
       },
     };
+  }
+
+  #closePage(content: FullScreenContent): void {
+    this.setState(() => {
+      this.#pages = this.#pages.filter((page) => page.content !== content);
+    });
   }
 
   #apply(change: PageStateChange): void {

@@ -1,4 +1,4 @@
-/** How a web view call fails, on either side of the platform seam: a code and a message. */
+/** Why the core refused a web view operation: a code and a message, which nobody is shown. */
 export class WebViewError extends Error {
   override name = 'WebViewError';
   readonly code: string;

@@ -1,15 +1,12 @@
-// The device side of the file picker: one request in, a list of file records (or none) out.
+// The device side of the file picker: one request in, a list of file records (or none) out. The
+// filter alone restricts the choice: no extension list and no storage options are sent.
 
 export type DevicePickType = 'image' | 'any';
 
 export interface DevicePickRequest {
   readonly type: DevicePickType;
   readonly allowMultiple: boolean;
-  /** Always absent: the filter alone restricts the choice. */
-  readonly allowedExtensions: null;
   readonly compressionQuality: number;
-  /** Always absent: no storage-access options are asked for. */
-  readonly storageOptions: null;
 }
 
 export interface DeviceFileRecord {

@@ -1,18 +1,11 @@
-// The colour theme and text styles a host draws the screen with.
+// The colour theme and text styles a host draws the screen with, and how a cover's text is drawn
+// over the theme's body style, the same on each host.
 
+/** The roles of the Material 3 scheme that the screen draws with. */
 export interface ColorScheme {
   readonly primary: number;
-  readonly onPrimary: number;
-  readonly primaryContainer: number;
-  readonly onPrimaryContainer: number;
   readonly secondary: number;
-  readonly onSecondary: number;
-  readonly surface: number;
   readonly onSurface: number;
-  readonly surfaceContainerHighest: number;
-  readonly outline: number;
-  readonly error: number;
-  readonly onError: number;
 }
 
 export interface TextStyle {
@@ -44,9 +37,49 @@ export interface FocusIndicator {
 }
 
 export interface Theme {
-  readonly brightness: 'light';
   readonly colorScheme: ColorScheme;
   readonly bodyMedium: TextStyle;
   readonly filledButton: FilledButtonDefaults;
   readonly focusIndicator: FocusIndicator;
+}
+
+/** A light Material 3 theme of `colorScheme`: its type scale, filled-button defaults and
+ * focus indicator. */
+export function lightTheme(colorScheme: ColorScheme): Theme {
+  const { onSurface } = colorScheme;
+  return {
+    colorScheme,
+    bodyMedium: {
+      size: 14,
+      weight: 400,
+      lineHeight: 20,
+      letterSpacing: 0.25,
+      color: onSurface,
+    },
+    filledButton: {
+      minWidth: 64,
+      minHeight: 40,
+      paddingHorizontal: 24,
+      shape: 'stadium',
+      label: { size: 14, weight: 500, lineHeight: 20, letterSpacing: 0.1 },
+      disabledFill: { color: onSurface, opacity: 0.12 },
+      disabledLabel: { color: onSurface, opacity: 0.38 },
+    },
+    focusIndicator: { color: colorScheme.secondary, thickness: 3, outerOffset: 2 },
+  };
+}
+
+/** The style a text is drawn with: its own fields over the theme's body style. */
+export function effectiveTextStyle(style: Partial<TextStyle>, theme: Theme): TextStyle {
+  const body = theme.bodyMedium;
+  const size = style.size ?? body.size;
+  const color = style.color ?? body.color;
+  return {
+    size,
+    weight: style.weight ?? body.weight,
+    // The body style's line height is a proportion of its size, kept for other sizes.
+    lineHeight: (body.lineHeight / body.size) * size,
+    letterSpacing: body.letterSpacing,
+    ...(color === undefined ? {} : { color }),
+  };
 }

@@ -1,16 +1,9 @@
 // The toolkit's runtime: the binding to the platform that a host's entry hands to main, the
-// plug-in components registered at start-up, and the running app on the host's surface.
+// platform's components registered at start-up, and the running app on the host's surface.
 import type { FilePickerPlatform } from '../platform/filePicker';
 import type { Theme } from '../platform/theme';
-import type {
-  AppRoot,
-  AppSurface,
-  Platform,
-  ScreenActions,
-  SystemBarStyle,
-  UiPlatform,
-} from '../platform/ui';
-import type { WebViewPlatform } from '../platform/platformWebView';
+import type { AppRoot, AppSurface, Platform, SystemBarStyle, UiPlatform } from '../platform/ui';
+import type { WebViewPlatform } from '../platform/webView';
 import type { Screen, ScreenState } from './screenState';
 
 export interface App {
@@ -20,10 +13,12 @@ export interface App {
   readonly home: Screen;
 }
 
-/** The platform's plug-in components; one that failed to register is absent. */
-export interface Plugins {
+/** What a screen may use of the platform; a component that failed to register is absent. */
+export interface PlatformServices {
   readonly filePicker: FilePickerPlatform | undefined;
   readonly webView: WebViewPlatform | undefined;
+  /** Runs `callback` on the UI loop `delayMillis` from now. */
+  readonly schedule: (callback: () => void, delayMillis: number) => void;
 }
 
 /** The toolkit bound to one platform. */
@@ -33,15 +28,15 @@ export interface Toolkit {
   runApp(app: App): void;
 }
 
-/** Prepares the platform's UI and registers its plug-in components. */
+/** Prepares the platform's UI and registers its components. */
 export function bindToolkit(platform: Platform): Toolkit {
   const { ui } = platform;
   ui.ensureInitialized();
-  const plugins = registerPlugins(platform);
+  const services = registerServices(platform);
   return {
     setSystemBarStyle: (style) => ui.setSystemBarStyle(style),
     runApp(app) {
-      const home = app.home.createState(plugins);
+      const home = app.home.createState(services);
       ui.runApp(
         {
           title: app.title,
@@ -56,11 +51,15 @@ export function bindToolkit(platform: Platform): Toolkit {
   };
 }
 
-/** Registers the platform's plug-in components, file picker first; one failing spares the other. */
-export function registerPlugins(platform: Platform): Plugins {
-  const filePicker = register('file picker', () => platform.createFilePicker());
-  const webView = register('web view', () => platform.createWebViewPlatform());
-  return { filePicker, webView };
+/** Registers the platform's components, file picker first; one failing spares the other. */
+export function registerServices(platform: Platform): PlatformServices {
+  const filePicker = register('file picker', () => platform.registerFilePicker());
+  const webView = register('web view', () => platform.registerWebView());
+  return {
+    filePicker,
+    webView,
+    schedule: (callback, delayMillis) => platform.ui.schedule(callback, delayMillis),
+  };
 }
 
 function register<T>(component: string, create: () => T): T | undefined {
@@ -84,17 +83,16 @@ export class RunningApp implements AppRoot {
     this.#surface = surface;
     this.#ui = ui;
     home.mount(() => this.#scheduleRebuild());
-    const embedded = home.embeddedView;
-    if (embedded) surface.embedWebView(embedded.platformView);
     this.#rebuild();
   }
 
-  get actions(): ScreenActions {
+  get actions(): AppRoot['actions'] {
     return this.#home.actions;
   }
 
-  popPage(): void {
-    this.#home.embeddedView?.closeFullScreenPage();
+  /** The home screen's state, for a test driver that reads it. */
+  get home(): ScreenState {
+    return this.#home;
   }
 
   #scheduleRebuild(): void {
@@ -108,6 +106,5 @@ export class RunningApp implements AppRoot {
 
   #rebuild(): void {
     this.#surface.apply(this.#home.build());
-    this.#home.embeddedView?.shownOnScreen(this.#surface);
   }
 }

@@ -1,23 +1,11 @@
-import type { AppSurface, ScreenActions } from '../platform/ui';
-import type { BrowserScreen, ScreenParts } from '../platform/screenContract';
-import type { Plugins } from './runtime';
-
-/** Where full-screen pages show. */
-export type FullScreenSurface = Pick<AppSurface, 'showFullScreenPage' | 'closeFullScreenPage'>;
-
-/** A platform view that lives as long as the screen (the web view). */
-export interface EmbeddedPlatformView {
-  readonly platformView: unknown;
-  /** Called after every rebuild that shows this view; its full-screen pages show on `surface`. */
-  shownOnScreen(surface: FullScreenSurface): void;
-  /** Closes the full-screen page the view shows, if any: the back action while it shows. */
-  closeFullScreenPage(): void;
-}
+import type { ScreenActions } from '../platform/ui';
+import type { ScreenDescription, ScreenParts } from '../platform/screenDescription';
+import type { PlatformServices } from './runtime';
 
 export interface Screen {
   /** What the host builds once. */
   readonly parts: ScreenParts;
-  createState(plugins: Plugins): ScreenState;
+  createState(services: PlatformServices): ScreenState;
 }
 
 /** A screen's state: `mounted` while it is in the view tree, `setState` to change and rebuild. */
@@ -36,12 +24,9 @@ export abstract class ScreenState {
     this.#requestRebuild();
   }
 
-  abstract build(): BrowserScreen;
+  abstract build(): ScreenDescription;
 
   abstract readonly actions: ScreenActions;
-
-  /** The embedded platform view, once there is one. */
-  abstract readonly embeddedView: EmbeddedPlatformView | undefined;
 
   /** Runs once, when the screen is first inserted into the view tree. */
   protected initState(): void {}

@@ -6,16 +6,30 @@ import {
   showsStartupOverlay,
   type PageState,
 } from '../browser/pageState';
-import type { BrowserScreen, Layer } from '../platform/screenContract';
+import type { CoverName, Page, ScreenDescription } from '../platform/screenDescription';
 
-/** The browser screen for `page`: the bar during later loads, the web view and its covers. */
-export function composeBrowserScreen(page: PageState): BrowserScreen {
-  const layers: Layer[] = ['webView'];
-  if (showsStartupOverlay(page)) layers.push('startupOverlay');
-  if (showsErrorView(page)) layers.push('loadErrorView');
+/** What the browser screen holds besides its page state. */
+export interface ScreenContents {
+  /** The web view's platform view; null while there is none. */
+  readonly webView: unknown;
+  /** The pages over the browser screen, bottom to top. */
+  readonly pages: readonly Page[];
+}
+
+/** The browser screen for `page`: the bar during later loads, the web view, its covers and pages. */
+export function composeBrowserScreen(
+  page: PageState,
+  { webView, pages }: ScreenContents,
+): ScreenDescription {
+  const covers: CoverName[] = [];
+  if (showsStartupOverlay(page)) covers.push('startupOverlay');
+  if (showsErrorView(page)) covers.push('loadErrorView');
   return {
-    allowsSystemBack: allowsSystemBack(page),
+    // A page over the screen closes first; then the page history goes back.
+    back: pages.length > 0 || !allowsSystemBack(page) ? 'app' : 'system',
     progressBar: showsProgressBar(page) ? progressBarValue(page) : null,
-    layers,
+    webView,
+    covers,
+    pages,
   };
 }

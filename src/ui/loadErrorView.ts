@@ -1,6 +1,6 @@
 import { appName } from '../appName';
 import { brandInk, mutedText, white } from '../palette';
-import type { Cover } from '../platform/screenContract';
+import type { Cover } from '../platform/screenDescription';
 
 /** Covers the page after a failed main-frame load; its one button retries. */
 export const LoadErrorView: Cover = {

@@ -1,5 +1,5 @@
 import { brandAccent, progressTrack } from '../palette';
-import type { ProgressBarStyle } from '../platform/screenContract';
+import type { ProgressBarStyle } from '../platform/screenDescription';
 
 /** The thin bar above the web view during later loads. */
 export const ProgressBar: ProgressBarStyle = {

@@ -1,6 +1,6 @@
 import { appName } from '../appName';
 import { brandAccent, brandInk, white } from '../palette';
-import type { Cover } from '../platform/screenContract';
+import type { Cover } from '../platform/screenDescription';
 
 /** The cover that hides the web view until the first page has finished loading. */
 export const StartupOverlay: Cover = {
@@ -12,8 +12,6 @@ export const StartupOverlay: Cover = {
       asset: 'assets/brand/halvessa_logo.jpeg',
       width: 92,
       height: 92,
-      fit: 'scaleDown',
-      filterQuality: 'medium',
       // The logo stands for the app: it is named by the app's name.
       accessibleLabel: appName,
     },

@@ -27,9 +27,7 @@ export class DeviceFilePicker {
     const answer: unknown = await this.#device.pickFiles({
       type: filter,
       allowMultiple,
-      allowedExtensions: null,
       compressionQuality: 0,
-      storageOptions: null,
     });
     // No list at all is how the device side reports a cancel.
     if (answer === null || answer === undefined) return [];

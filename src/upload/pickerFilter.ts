@@ -1,18 +1,7 @@
+import { imageExtensions } from '../platform/imageExtensions';
+
 /** What the device picker offers: image files only, or every file. */
 export type PickerFilter = 'image' | 'any';
-
-/** The filename extensions that count as image types, lower case with the leading dot. */
-export const imageExtensions: ReadonlySet<string> = new Set([
-  '.avif',
-  '.bmp',
-  '.gif',
-  '.heic',
-  '.heif',
-  '.jpeg',
-  '.jpg',
-  '.png',
-  '.webp',
-]);
 
 function isImageType(type: string): boolean {
   return type.startsWith('image/') || imageExtensions.has(type);

@@ -2,19 +2,10 @@
 // goes to a browsable activity for its scheme through a view intent, with no component or
 // selector of the page's; an intent no app takes loads its web fallback; the page stays.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EmbeddedWebView } from '../../src/browser/embeddedWebView';
-import { setActivity } from '../../src/platform/android/activity';
-import { settle } from '../fakes/fakeWebView';
 import { FakeApps, type InstalledActivity } from './fakes/androidApps';
 import { FakeIntent } from './fakes/androidContent';
-import { installWebkitFakes, resourceRequest, webViewActivity, world } from './fakes/webkit';
-
-installWebkitFakes();
-const { androidWebViewPlatform } =
-  await import('../../src/platform/android/webview/androidPlatformWebView');
-
-const activity = webViewActivity();
-setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);
+import { resourceRequest, world } from './fakes/webkit';
+import { activity, mountedScreen, settle } from './webViewFixture';
 
 const VIEW = FakeIntent.ACTION_VIEW;
 const BROWSABLE = FakeIntent.CATEGORY_BROWSABLE;
@@ -51,8 +42,7 @@ const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(u
 
 /** A link's click: what Android is told to do with it, the app started, the loads. */
 async function clicked(url: string, hasGesture = true) {
-  new EmbeddedWebView(androidWebViewPlatform);
-  const webView = world.webViews.at(-1)!;
+  const { webView } = mountedScreen();
   world.calls.length = 0;
   const kept = webView.webViewClient!.shouldOverrideUrlLoading!(
     webView,

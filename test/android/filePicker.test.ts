@@ -10,7 +10,6 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setActivity } from '../../src/platform/android/activity';
 import { createAndroidFilePicker, removeUploadCopies } from '../../src/platform/android/filePicker';
 import { serveCopies, type CopyWorkerScope } from '../../src/platform/android/picker/copyService';
 import { copyPickedDocuments } from '../../src/platform/android/picker/uploadCopies';
@@ -74,8 +73,12 @@ const workerScript = './copyWorker.ts';
 const serveFakeCopies = (scope: FakeWorkerScope) => serveCopies(scope as CopyWorkerScope);
 FakeWorker.scripts.set(workerScript, serveFakeCopies);
 
-// Made as at plug-in registration, before the activity exists.
-const picker = createAndroidFilePicker();
+// Made as at plug-in registration, before the activity exists: the UI hands it out once it has one.
+let shownIn: androidx.appcompat.app.AppCompatActivity | undefined;
+const picker = createAndroidFilePicker(() => {
+  if (!shownIn) throw new Error('the app has no activity yet');
+  return shownIn;
+});
 
 const request = (type: DevicePickType, allowMultiple: boolean) => ({
   type,
@@ -115,7 +118,7 @@ describe('the Android file picker', () => {
       getLifecycle: () => lifecycle,
     } as typeof activity;
     lifecycle = new FakeLifecycle(activity);
-    setActivity(activity as unknown as androidx.appcompat.app.AppCompatActivity);
+    shownIn = activity as unknown as androidx.appcompat.app.AppCompatActivity;
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 

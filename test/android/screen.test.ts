@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BrowserScreen, Layer } from '../../src/platform/screenContract';
+import type { CoverName, ScreenDescription } from '../../src/platform/screenDescription';
 import type { SystemBarStyle } from '../../src/platform/ui';
 import { FakeView, windowParams } from './fakes/androidView';
 import { FakeFrameLayout, FakeTextView } from './fakes/androidWidget';
 import { FakeActivity, isNativeScriptCallback, newProcess } from './fakes/androidxActivity';
 import { FakeWindowInsets } from './fakes/androidxCore';
 import type { FakeLinearProgressIndicator } from './fakes/material';
-import { effectiveTextStyle } from '../../src/toolkit/theme';
+import { effectiveTextStyle } from '../../src/platform/theme';
 import {
-  AndroidBrowserScreen,
+  AndroidScreenView,
   browserScreen,
   config,
   density,
@@ -19,40 +19,50 @@ import {
 
 vi.mock('../../src/platform/android/nativeScriptApp', () => ({ runNativeScriptApp: vi.fn() }));
 
-const { androidUi } = await import('../../src/platform/android/ui');
+const { AndroidUi } = await import('../../src/platform/android/ui');
 const { runNativeScriptApp } = await import('../../src/platform/android/nativeScriptApp');
-const { currentActivity } = await import('../../src/platform/android/activity');
 
 const { VISIBLE, INVISIBLE, GONE } = FakeView;
 
-const described = (
-  layers: Layer[],
-  progressBar: BrowserScreen['progressBar'] = null,
-  allowsSystemBack = true,
-): BrowserScreen => ({ allowsSystemBack, progressBar, layers });
+const described = (shown: Partial<ScreenDescription> = {}): ScreenDescription => ({
+  back: 'system',
+  progressBar: null,
+  webView: null,
+  covers: [],
+  pages: [],
+  ...shown,
+});
 
-/** A screen with a web view in its slot. */
+/** A full-screen page of a page's content. */
+const page = () => ({
+  kind: 'fullScreen' as const,
+  content: { view: new FakeView(null), leave: vi.fn() },
+});
+
+/** A screen that shows each description with its web view in the bottom layer. */
 function embeddedScreen() {
   const built = browserScreen();
   const webView = new FakeView(built.activity);
-  built.screen.embedWebView({ view: webView });
-  return { ...built, webView };
+  const show = (shown: Partial<ScreenDescription> = {}) =>
+    built.screen.apply(described({ webView, ...shown }));
+  show();
+  return { ...built, webView, show };
 }
 
 describe('applying a description', () => {
   type Bar = 'hidden' | 'indeterminate' | number;
-  it.each<[string, BrowserScreen, Layer[], Bar]>([
-    ['the first frame', described(['webView', 'startupOverlay']), ['startupOverlay'], 'hidden'],
-    ['a later load', described(['webView'], 'indeterminate', false), [], 'indeterminate'],
-    ['its progress', described(['webView'], 42, false), [], 42],
-    ['a failed load', described(['webView', 'loadErrorView']), ['loadErrorView'], 'hidden'],
-  ])('%s', (_name, screen, covers, bar) => {
+  it.each<[string, Partial<ScreenDescription>, CoverName[], Bar]>([
+    ['the first frame', { covers: ['startupOverlay'] }, ['startupOverlay'], 'hidden'],
+    ['a later load', { progressBar: 'indeterminate', back: 'app' }, [], 'indeterminate'],
+    ['its progress', { progressBar: 42, back: 'app' }, [], 42],
+    ['a failed load', { covers: ['loadErrorView'] }, ['loadErrorView'], 'hidden'],
+  ])('%s', (_name, shown, covers, bar) => {
     const built = embeddedScreen();
-    built.screen.apply(screen);
-    for (const [layer, cover] of Object.entries(built.covers)) {
-      expect([layer, cover.visibility]).toEqual([
-        layer,
-        covers.includes(layer as Layer) ? VISIBLE : GONE,
+    built.show(shown);
+    for (const [name, cover] of Object.entries(built.covers)) {
+      expect([name, cover.visibility]).toEqual([
+        name,
+        covers.includes(name as CoverName) ? VISIBLE : GONE,
       ]);
     }
     const indicator = built.bar as FakeLinearProgressIndicator;
@@ -65,10 +75,10 @@ describe('applying a description', () => {
   });
 
   it('turns a shown bar with a value indeterminate, and back', () => {
-    const { screen, bar } = embeddedScreen();
+    const { show, bar } = embeddedScreen();
     const indicator = bar as FakeLinearProgressIndicator;
     for (const value of [30, 'indeterminate', 60, 'indeterminate'] as const) {
-      screen.apply(described(['webView'], value, false));
+      show({ progressBar: value, back: 'app' });
       expect([indicator.visibility, indicator.indeterminate]).toEqual([
         VISIBLE,
         value === 'indeterminate',
@@ -77,11 +87,11 @@ describe('applying a description', () => {
   });
 
   it('moves the focus with the covers: the web view beneath takes none', () => {
-    const { screen, covers, webViewSlot, webView } = embeddedScreen();
+    const { show, covers, webViewSlot, webView } = embeddedScreen();
     const { FOCUS_BLOCK_DESCENDANTS, FOCUS_AFTER_DESCENDANTS } = android.view.ViewGroup;
     const button = (covers.loadErrorView.getChildAt(0) as FakeFrameLayout).children.at(-1)!;
 
-    screen.apply(described(['webView', 'startupOverlay']));
+    show({ covers: ['startupOverlay'] });
     // The start-up cover has no button: it takes the focus itself.
     expect([covers.startupOverlay.focusable, covers.startupOverlay.focusRequests]).toEqual([
       true,
@@ -89,56 +99,76 @@ describe('applying a description', () => {
     ]);
     expect(webViewSlot.descendantFocusability).toBe(FOCUS_BLOCK_DESCENDANTS);
 
-    screen.apply(described(['webView']));
+    show();
     expect(webViewSlot.descendantFocusability).toBe(FOCUS_AFTER_DESCENDANTS);
     expect(webView.focusRequests).toBe(1);
 
-    screen.apply(described(['webView', 'loadErrorView']));
-    screen.apply(described(['webView', 'loadErrorView']));
+    show({ covers: ['loadErrorView'] });
+    show({ covers: ['loadErrorView'] });
     // Once for each cover that came, none for the one that stayed.
     expect(webView.focusClears).toBe(2);
     expect([covers.loadErrorView.focusable, button.focusRequests]).toEqual([false, 1]);
     expect(webViewSlot.descendantFocusability).toBe(FOCUS_BLOCK_DESCENDANTS);
   });
 
-  it('lays the web view out left to right, filling its layer', () => {
-    const { webViewSlot, webView } = embeddedScreen();
+  it('puts its web view in the bottom layer, left to right and filling it, in place of the last', () => {
+    const { screen, webViewSlot, webView, activity } = embeddedScreen();
     expect(webViewSlot.layoutDirection).toBe(FakeView.LAYOUT_DIRECTION_LTR);
     expect(webViewSlot.children).toEqual([webView]);
     expect([webView.layoutParams!.width, webView.layoutParams!.height]).toEqual([-1, -1]);
+    // Left where it is while it stays: Android refuses a view added twice.
+    screen.apply(described({ webView }));
+    const next = new FakeView(activity);
+    screen.apply(described({ webView: next }));
+    expect([webViewSlot.children, webView.getParent()]).toEqual([[next], null]);
+    screen.apply(described());
+    expect(webViewSlot.children).toEqual([]);
+  });
+
+  it('shows its pages over everything, immersive, the top one last, until it lists none', () => {
+    const { activity, screen, home } = browserScreen();
+    const systemBars = FakeWindowInsets.Type.systemBars();
+    const bars = activity.window.insetsController;
+    const [bottom, top] = [page(), page()];
+    screen.apply(described({ pages: [bottom], back: 'app' }));
+    expect(screen.view).toMatchObject({ children: [home, bottom.content.view] });
+    expect([home.visibility, bars.hidden, bars.behavior]).toEqual([INVISIBLE, systemBars, 2]);
+
+    screen.apply(described({ pages: [bottom, top], back: 'app' }));
+    expect(screen.view).toMatchObject({ children: [home, bottom.content.view, top.content.view] });
+    screen.apply(described({ pages: [bottom], back: 'app' }));
+    expect(screen.view).toMatchObject({ children: [home, bottom.content.view] });
+    expect(bars.hidden).toBe(systemBars);
+
+    screen.apply(described());
+    expect(screen.view).toMatchObject({ children: [home] });
+    expect([home.visibility, bars.hidden]).toEqual([VISIBLE, 0]);
+    // Telling the page is the core's: the screen only shows what it lists.
+    expect([bottom, top].map(({ content }) => content.leave.mock.calls.length)).toEqual([0, 0]);
   });
 });
 
 describe('the system back action', () => {
-  const page = () => ({ view: new FakeView(null), leave: vi.fn() });
-
-  it.each<[string, boolean, boolean, 'system' | 'back' | 'popPage']>([
-    ['allowed', true, false, 'system'],
-    ['intercepted for the history', false, false, 'back'],
-    ['allowed, a full-screen page shown', true, true, 'popPage'],
-    ['intercepted, a full-screen page shown', false, true, 'popPage'],
-  ])('%s', (_name, allowsSystemBack, fullScreen, taker) => {
+  it.each<[string, ScreenDescription, 'system' | 'app']>([
+    ['goes to the system', described(), 'system'],
+    ['goes to the app for the history', described({ back: 'app' }), 'app'],
+    ['goes to the app for a page', described({ back: 'app', pages: [page()] }), 'app'],
+  ])('%s', (_name, shown, taker) => {
     const { activity, root, screen } = browserScreen();
-    screen.apply(described(['webView'], null, allowsSystemBack));
-    if (fullScreen) screen.showFullScreenPage(page());
+    screen.apply(shown);
     activity.dispatcher.back();
     expect({
       system: activity.dispatcher.systemBacks,
-      back: root.actions.back.mock.calls,
-      popPage: root.popPage.mock.calls.length,
-    }).toEqual({
-      system: taker === 'system' ? 1 : 0,
-      back: taker === 'back' ? [[false]] : [],
-      popPage: taker === 'popPage' ? 1 : 0,
-    });
+      app: root.actions.back.mock.calls.length,
+    }).toEqual({ system: taker === 'system' ? 1 : 0, app: taker === 'app' ? 1 : 0 });
   });
 
   it("is not the system's own while NativeScript's back callback is there, enabled", () => {
     // An activity of a process whose host kept nothing out.
     newProcess();
     const activity = new FakeActivity(density);
-    const screen = new AndroidBrowserScreen(activity as never, config, undefined, recordingRoot());
-    screen.apply(described(['webView'], null, true));
+    const screen = new AndroidScreenView(activity as never, config, undefined, recordingRoot());
+    screen.apply(described());
     expect(activity.dispatcher.callbacks.filter(isNativeScriptCallback)).toMatchObject([
       { enabled: true },
     ]);
@@ -149,33 +179,12 @@ describe('the system back action', () => {
 
   it('follows each description', () => {
     const { activity, root, screen } = browserScreen();
-    for (const allowsSystemBack of [false, true, false]) {
-      screen.apply(described(['webView'], null, allowsSystemBack));
+    for (const back of ['app', 'system', 'app'] as const) {
+      screen.apply(described({ back }));
       activity.dispatcher.back();
     }
-    expect(root.actions.back.mock.calls).toEqual([[false], [false]]);
+    expect(root.actions.back.mock.calls).toEqual([[], []]);
     expect(activity.dispatcher.systemBacks).toBe(1);
-  });
-
-  it('shows a full-screen page over everything, immersive, until it closes', () => {
-    const { activity, root, screen, home } = browserScreen();
-    const systemBars = FakeWindowInsets.Type.systemBars();
-    const bars = activity.window.insetsController;
-    const shown = page();
-    const other = page();
-    screen.apply(described(['webView'], null, false));
-    screen.showFullScreenPage(shown);
-    expect(screen.view).toMatchObject({ children: [home, shown.view] });
-    expect([home.visibility, bars.hidden, bars.behavior]).toEqual([INVISIBLE, systemBars, 2]);
-
-    screen.closeFullScreenPage(other);
-    expect(other.leave).not.toHaveBeenCalled();
-    screen.closeFullScreenPage(shown);
-    expect(shown.leave).toHaveBeenCalledOnce();
-    expect(screen.view).toMatchObject({ children: [home] });
-    expect([home.visibility, bars.hidden]).toEqual([VISIBLE, 0]);
-    activity.dispatcher.back();
-    expect([root.popPage.mock.calls.length, root.actions.back.mock.calls]).toEqual([0, [[false]]]);
   });
 });
 
@@ -247,23 +256,27 @@ describe('the window', () => {
 });
 
 describe('running the app', () => {
-  it('gives the web view its activity before the core makes it, and keeps it all when the activity is recreated', () => {
+  it('gives what is made in it the activity it shows in, and keeps it all when the activity is recreated', () => {
     const style: SystemBarStyle = {
       statusBarColor: 0xffffffff,
       statusBarIconsDark: true,
       navigationBarColor: 0xffffffff,
       navigationBarIconsDark: true,
     };
+    const ui = new AndroidUi();
     const root = recordingRoot();
     const seen: unknown[] = [];
-    const attach = vi.fn((surface: Parameters<Parameters<typeof androidUi.runApp>[1]>[0]) => {
-      seen.push(currentActivity());
-      surface.apply(described(['webView'], null, false));
+    const shownPage = page();
+    const attach = vi.fn((surface: Parameters<Parameters<typeof ui.runApp>[1]>[0]) => {
+      // The core makes its web view here.
+      seen.push(ui.activity());
+      surface.apply(described({ back: 'app', pages: [shownPage] }));
       return root;
     });
-    androidUi.setSystemBarStyle(style);
+    expect(() => ui.activity()).toThrow('no activity');
+    ui.setSystemBarStyle(style);
     newProcess();
-    androidUi.runApp(config, attach);
+    ui.runApp(config, attach);
     const content = vi.mocked(runNativeScriptApp).mock.calls[0]![0];
 
     const first = new FakeActivity(density);
@@ -275,15 +288,17 @@ describe('running the app', () => {
     const second = new FakeActivity(density);
     expect(content(second as never)).toBe(view);
     expect(attach).toHaveBeenCalledOnce();
-    expect([currentActivity(), view.getParent()]).toEqual([second, null]);
+    expect([ui.activity(), view.getParent()]).toEqual([second, null]);
     expect(second.window).toMatchObject({
       decorFitsSystemWindows: false,
       statusBarColor: style.statusBarColor | 0,
     });
-    // The back action is the new activity's, still intercepted as the last description had it.
+    // The page still shows full screen, in the new window too.
+    expect(second.window.insetsController.hidden).toBe(FakeWindowInsets.Type.systemBars());
+    // The back action is the new activity's, still the app's as the last description had it.
     expect(first.dispatcher.callbacks).toEqual([]);
     second.dispatcher.back();
-    expect(root.actions.back).toHaveBeenCalledWith(false);
+    expect(root.actions.back).toHaveBeenCalledOnce();
     // The covers' buttons reach the root that `attach` returned.
     const errorView = viewsOf(view).covers.loadErrorView.getChildAt(0) as FakeFrameLayout;
     errorView.children.at(-1)!.performClick();
@@ -298,9 +313,8 @@ describe('a change of font size, display size or bold text', () => {
     )!;
 
   it('draws the bar and the covers again in the new sizes, keeping the web view and what shows', () => {
-    const built = embeddedScreen();
-    const { screen, activity, webView, webViewSlot } = built;
-    screen.apply(described(['webView', 'loadErrorView'], 50, false));
+    const { screen, show, activity, webView, webViewSlot } = embeddedScreen();
+    show({ covers: ['loadErrorView'], progressBar: 50, back: 'app' });
     const before = viewsOf(screen.view as unknown as FakeView);
     const heading = config.screen.loadErrorView.items.find((item) => item.kind === 'text')!;
     const { lineHeight } = effectiveTextStyle(heading.style, config.theme);

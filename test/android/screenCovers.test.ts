@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CoverItem } from '../../src/platform/screenContract';
-import { effectiveTextStyle } from '../../src/toolkit/theme';
+import type { CoverItem } from '../../src/platform/screenDescription';
+import { effectiveTextStyle } from '../../src/platform/theme';
 import {
   FakeBitmapDrawable,
   stateAttributes,

@@ -28,11 +28,10 @@ for (const fakes of [
 }
 
 // Extends an Android class when it loads: imported once the fakes are there.
-const { AndroidBrowserScreen } =
-  await import('../../src/platform/android/screen/androidBrowserScreen');
+const { AndroidScreenView } = await import('../../src/platform/android/screen/androidScreenView');
 const { keepNativeScriptBackCallbackOut } =
   await import('../../src/platform/android/screen/backCallback');
-export { AndroidBrowserScreen };
+export { AndroidScreenView };
 
 /** Not a whole number of device pixels per logical pixel, so that a missed conversion shows. */
 export const density = 2.625;
@@ -44,13 +43,12 @@ export const config: AppWindowConfig = {
   theme: app.theme,
   screenBackground: app.screenBackground,
   screen: app.home.parts,
-  firstScreen: composeBrowserScreen(initialPageState),
+  firstScreen: composeBrowserScreen(initialPageState, { webView: null, pages: [] }),
 };
 
 export function recordingRoot() {
   return {
-    actions: { retry: vi.fn<() => void>(), back: vi.fn<(alreadyHandled: boolean) => void>() },
-    popPage: vi.fn<() => void>(),
+    actions: { retry: vi.fn<() => void>(), back: vi.fn<() => void>() },
   } satisfies AppRoot;
 }
 
@@ -75,7 +73,7 @@ export function browserScreen(barStyle?: SystemBarStyle) {
   keepNativeScriptBackCallbackOut();
   const activity = new FakeActivity(density);
   const root = recordingRoot();
-  const screen = new AndroidBrowserScreen(activity as never, config, barStyle, root);
+  const screen = new AndroidScreenView(activity as never, config, barStyle, root);
   activity.window.decorView.addView(screen.view as unknown as FakeView);
   return { activity, root, screen, ...viewsOf(screen.view as unknown as FakeView) };
 }

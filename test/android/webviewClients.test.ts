@@ -1,77 +1,108 @@
+// What Android's callbacks become: the answers a page gets from the app's own screen, and each of
+// the core's answers carried out on the handler, result or callback Android handed in.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  EmbeddedWebView,
-  type FileChooserHandler,
-  type NavigationListener,
-} from '../../src/browser/embeddedWebView';
-import { setActivity } from '../../src/platform/android/activity';
-import type { FullScreenContent } from '../../src/platform/android/embedding';
-import { settle } from '../fakes/fakeWebView';
+import type { ScriptDialog, ScriptDialogKind, WebViewEvents } from '../../src/platform/webView';
 import { FakeUri } from './fakes/androidNet';
-import { elementsOf, javaArrayOf, takeReportedErrors } from './fakes/javaRuntime';
+import { elementsOf, takeReportedErrors } from './fakes/javaRuntime';
 import {
   answerObject,
-  installWebkitFakes,
+  FakeFileChooserParams,
   resourceRequest,
-  webViewActivity,
   world,
+  type AnswerType,
   type NativeObject,
 } from './fakes/webkit';
-
-installWebkitFakes();
-const { androidWebViewPlatform } =
-  await import('../../src/platform/android/webview/androidPlatformWebView');
-setActivity(webViewActivity() as unknown as androidx.appcompat.app.AppCompatActivity);
+import { home, mountedScreen, settle, webViews } from './webViewFixture';
 
 beforeEach(() => {
   world.reset();
 });
 
-/** A core web view on Android, and the native clients Android was given. */
-function created() {
-  const core = new EmbeddedWebView(androidWebViewPlatform);
-  const webView = world.webViews[0]!;
+/** The Android calls made while `act` ran and its promise jobs settled, and what it returned. */
+async function answered(act: () => unknown): Promise<{ returned: unknown; calls: unknown[] }> {
+  world.calls.length = 0;
+  const returned = act();
+  await settle();
+  return { returned, calls: world.list() };
+}
+
+/** A web view whose events go to `answers` (the others to nothing), and the events it sent. */
+function scripted(answers: Partial<WebViewEvents> = {}) {
+  const received: [string, unknown][] = [];
+  const events = new Proxy({} as WebViewEvents, {
+    get:
+      (_target, name: keyof WebViewEvents) =>
+      (arg: never): unknown => {
+        received.push([name, arg]);
+        return (answers[name] as ((arg: never) => unknown) | undefined)?.(arg);
+      },
+  });
+  webViews.createWebView(events, 0xff000000);
+  const webView = world.webViews.at(-1)!;
   return {
-    core,
     webView,
     client: webView.webViewClient!,
     chrome: webView.chromeClient!,
     downloads: webView.downloadListener!,
+    received,
   };
 }
 
-/** The Android calls made while `act` ran, and what it returned to Android. */
-function answered(act: () => unknown): { returned: unknown; calls: unknown[] } {
-  world.calls.length = 0;
-  const returned = act();
-  return { returned, calls: world.list() };
-}
+const chooserParams = (mode: number, acceptTypes: (string | null)[] = []) =>
+  new FakeFileChooserParams(mode, acceptTypes) as unknown as NativeObject;
 
-describe('standing answers', () => {
+type Show = (chrome: NativeObject, view: unknown, result: NativeObject) => unknown;
+
+/** Each dialog kind as Android shows it to the page-UI client, with the result it hands in. */
+const dialogs: Record<ScriptDialogKind, { callback: string; result: AnswerType; show: Show }> = {
+  alert: {
+    callback: 'onJsAlert',
+    result: 'JsResult',
+    show: (chrome, view, result) => chrome.onJsAlert!(view, 'u', 'm', result),
+  },
+  confirm: {
+    callback: 'onJsConfirm',
+    result: 'JsResult',
+    show: (chrome, view, result) => chrome.onJsConfirm!(view, 'u', 'm', result),
+  },
+  prompt: {
+    callback: 'onJsPrompt',
+    result: 'JsPromptResult',
+    show: (chrome, view, result) => chrome.onJsPrompt!(view, 'u', 'm', 'default', result),
+  },
+  leavePage: {
+    callback: 'onJsBeforeUnload',
+    result: 'JsResult',
+    show: (chrome, view, result) => chrome.onJsBeforeUnload!(view, 'u', 'stay', result),
+  },
+};
+const dialogKinds = Object.keys(dialogs) as ScriptDialogKind[];
+
+describe('what a page gets from the app', () => {
   type Clients = Record<'client' | 'chrome' | 'downloads', NativeObject> & { view: unknown };
   const rows: [string, (clients: Clients) => unknown, unknown, unknown[]][] = [
     [
-      'onReceivedSslError',
+      'a certificate error is refused',
       ({ client, view }) => client.onReceivedSslError!(view, answerObject('SslErrorHandler'), {}),
       undefined,
       [['SslErrorHandler.cancel', []]],
     ],
     [
-      'onReceivedHttpAuthRequest',
+      'a login is cancelled',
       ({ client, view }) =>
         client.onReceivedHttpAuthRequest!(view, answerObject('HttpAuthHandler'), 'a.test', 'r'),
       undefined,
       [['HttpAuthHandler.cancel', []]],
     ],
     [
-      'onReceivedClientCertRequest',
+      'a client certificate is cancelled',
       ({ client, view }) =>
         client.onReceivedClientCertRequest!(view, answerObject('ClientCertRequest')),
       undefined,
       [['ClientCertRequest.cancel', []]],
     ],
     [
-      'onFormResubmission',
+      'a form is not posted again',
       ({ client, view }) =>
         client.onFormResubmission!(
           view,
@@ -82,119 +113,90 @@ describe('standing answers', () => {
       [['dontResend.sendToTarget', []]],
     ],
     [
-      'onReceivedHttpError',
-      ({ client, view }) =>
-        client.onReceivedHttpError!(
-          view,
-          resourceRequest('https://a.test/', true),
-          answerObject('WebResourceResponse', { getStatusCode: 500 }),
-        ),
+      'a history change asks where back goes',
+      ({ client, view }) => client.doUpdateVisitedHistory!(view, `${home}#a`, false),
       undefined,
-      [],
+      [['WebView.canGoBack', []]],
     ],
     [
-      'doUpdateVisitedHistory',
-      ({ client, view }) => client.doUpdateVisitedHistory!(view, 'https://a.test/', false),
-      undefined,
-      [],
-    ],
-    [
-      'shouldOverrideUrlLoading with a request for a web address',
+      'a web address loads in the web view',
       ({ client, view }) =>
         client.shouldOverrideUrlLoading!(view, resourceRequest('https://a.test/', true, true)),
       false,
       [],
     ],
     [
-      'shouldOverrideUrlLoading with a web address',
+      'a web address of the old form loads in the web view',
       ({ client, view }) => client.shouldOverrideUrlLoading!(view, 'https://a.test/'),
       false,
       [],
     ],
     [
       // The old form tells no gesture: the page may not open an app by it.
-      "shouldOverrideUrlLoading with another app's address",
+      "another app's address of the old form opens nothing, and the page stays",
       ({ client, view }) => client.shouldOverrideUrlLoading!(view, 'tel:1'),
       true,
       [],
     ],
     [
-      'onPermissionRequest',
-      ({ chrome }) =>
-        chrome.onPermissionRequest!(
-          answerObject('PermissionRequest', {
-            getResources: javaArrayOf('java.lang.String', ['android.webkit.resource.VIDEO']),
-          }),
-        ),
+      'the camera is denied',
+      ({ chrome }) => chrome.onPermissionRequest!(answerObject('PermissionRequest')),
       undefined,
       [['PermissionRequest.deny', []]],
     ],
     [
-      'onGeolocationPermissionsShowPrompt',
+      'the location is denied, and not remembered',
       ({ chrome }) =>
         chrome.onGeolocationPermissionsShowPrompt!('https://a.test', answerObject('Callback')),
       undefined,
       [['Callback.invoke', ['https://a.test', false, false]]],
     ],
     [
-      'onGeolocationPermissionsHidePrompt',
-      ({ chrome }) => chrome.onGeolocationPermissionsHidePrompt!(),
-      undefined,
-      [],
-    ],
-    [
-      'onJsAlert',
-      ({ chrome, view }) => chrome.onJsAlert!(view, 'u', 'm', answerObject('JsResult')),
+      'an alert is closed',
+      ({ chrome, view }) => dialogs.alert.show(chrome, view, answerObject('JsResult')),
       true,
       [['JsResult.confirm', []]],
     ],
     [
-      'onJsConfirm',
-      ({ chrome, view }) => chrome.onJsConfirm!(view, 'u', 'm', answerObject('JsResult')),
+      'a confirm is answered no',
+      ({ chrome, view }) => dialogs.confirm.show(chrome, view, answerObject('JsResult')),
       true,
       [['JsResult.cancel', []]],
     ],
     [
-      'onJsPrompt',
-      ({ chrome, view }) =>
-        chrome.onJsPrompt!(view, 'u', 'm', 'default', answerObject('JsPromptResult')),
+      'a prompt is answered empty',
+      ({ chrome, view }) => dialogs.prompt.show(chrome, view, answerObject('JsPromptResult')),
       true,
       [['JsPromptResult.confirm', ['']]],
     ],
     [
-      'onJsBeforeUnload',
-      ({ chrome, view }) => chrome.onJsBeforeUnload!(view, 'u', 'stay', answerObject('JsResult')),
+      'a page that asks to be kept is left',
+      ({ chrome, view }) => dialogs.leavePage.show(chrome, view, answerObject('JsResult')),
       true,
       [['JsResult.confirm', []]],
     ],
     [
-      'onCreateWindow',
+      'a new window does not open',
       ({ chrome, view }) => chrome.onCreateWindow!(view, false, true, answerObject('Message')),
       false,
       [],
     ],
     [
-      'onShowFileChooser before a handler is set',
-      ({ chrome, view }) =>
-        chrome.onShowFileChooser!(view, answerObject('ValueCallback'), chooserParams(0)),
-      false,
+      'window.close() closes nothing',
+      ({ chrome, view }) => chrome.onCloseWindow!(view),
+      undefined,
       [],
     ],
     [
-      'onShowCustomView before the web view was shown',
-      ({ chrome }) => chrome.onShowCustomView!({}, answerObject('CustomViewCallback')),
-      undefined,
-      [['CustomViewCallback.onCustomViewHidden', []]],
+      // No file picker is registered here.
+      'a file input is answered with no files',
+      ({ chrome, view }) =>
+        chrome.onShowFileChooser!(view, answerObject('ValueCallback'), chooserParams(0)),
+      true,
+      [['ValueCallback.onReceiveValue', [null]]],
     ],
     [
-      'onShowCustomView with an orientation, before the web view was shown',
-      ({ chrome }) => chrome.onShowCustomView!({}, 1, answerObject('CustomViewCallback')),
-      undefined,
-      [['CustomViewCallback.onCustomViewHidden', []]],
-    ],
-    ['onHideCustomView', ({ chrome }) => chrome.onHideCustomView!(), undefined, []],
-    [
-      'onDownloadStart',
+      'a download never starts',
       ({ downloads }) =>
         downloads.onDownloadStart!('https://a.test/f.zip', 'agent', 'attachment', 'x/zip', 9),
       undefined,
@@ -202,255 +204,209 @@ describe('standing answers', () => {
     ],
   ];
 
-  it.each(rows)('%s', (_event, act, returned, calls) => {
-    const { webView, client, chrome, downloads } = created();
-    expect(answered(() => act({ client, chrome, downloads, view: webView }))).toStrictEqual({
+  it.each(rows)('%s', async (_case, act, returned, calls) => {
+    const { webView, client, chrome, downloads } = mountedScreen();
+    expect(await answered(() => act({ client, chrome, downloads, view: webView }))).toStrictEqual({
       returned,
       calls,
     });
   });
-});
 
-describe('resource errors', () => {
-  function listened() {
-    const clients = created();
-    const errors: unknown[] = [];
-    const listener: NavigationListener = {
-      onPageStarted: () => undefined,
-      onProgress: () => undefined,
-      onPageFinished: () => undefined,
-      onWebResourceError: (error) => errors.push(error),
-      onRenderProcessGone: () => undefined,
-      onHistoryChanged: () => undefined,
-    };
-    void clients.core.setNavigationListener(listener);
-    return { ...clients, errors };
-  }
-
-  const compatError = (code: number, description: unknown = 'refused') =>
-    answerObject('WebResourceErrorCompat', {
-      getErrorCode: code,
-      getDescription: description,
-    });
-
-  const forms: [string, (client: NativeObject, view: unknown, code: number) => unknown][] = [
+  it.each<[string, (page: NativeObject, view: unknown) => unknown]>([
     [
-      'compat',
-      (client, view, code) =>
-        client.onReceivedError!(view, resourceRequest('https://a.test/', true), compatError(code)),
+      'a main-frame load',
+      (client, view) =>
+        client.onReceivedError!(
+          view,
+          resourceRequest(home, true),
+          answerObject('WebResourceErrorCompat'),
+        ),
     ],
     [
-      'legacy',
-      (client, view, code) => client.onReceivedError!(view, code, 'refused', 'https://a.test/'),
+      'a main-frame load, before API 23',
+      (client, view) => client.onReceivedError!(view, -2, 'lookup', home),
     ],
-  ];
-  const codes: [number, string | undefined][] = [
-    [-16, 'unsafeResource'],
-    [-1, 'unknown'],
-    [0, undefined],
-    [-17, undefined],
-  ];
-
-  it.each(
-    forms.flatMap(([form, report]) => codes.map(([code, type]) => ({ form, report, code, type }))),
-  )('the $form form with code $code', ({ report, code, type }) => {
-    const { webView, client, errors } = listened();
-    // Android gets no exception back, whatever the code.
-    expect(answered(() => report(client, webView, code))).toStrictEqual({
-      returned: undefined,
-      calls: [],
-    });
-    expect(errors).toStrictEqual(
-      type === undefined
-        ? []
-        : [
-            {
-              errorCode: code,
-              description: 'refused',
-              errorType: type,
-              url: 'https://a.test/',
-              isForMainFrame: true,
-            },
-          ],
-    );
-  });
-
-  it("takes the compat form's frame from the request, and its description as text", () => {
-    const { webView, client, errors } = listened();
-    const description = { toString: () => 'styled' };
+  ])('sees the load error for a failed %s, and none for a failed image', (_case, fail) => {
+    const { screen, webView, client } = mountedScreen();
     client.onReceivedError!(
       webView,
-      resourceRequest('https://a.test/a.png', false),
-      compatError(-2, description),
+      resourceRequest(`${home}a.png`, false),
+      answerObject('WebResourceErrorCompat'),
     );
-    expect(errors).toMatchObject([
-      { errorType: 'hostLookup', description: 'styled', isForMainFrame: false },
+    expect(screen.build().covers).toEqual(['startupOverlay']);
+    fail(client, webView);
+    expect(screen.build().covers).toEqual(['loadErrorView']);
+  });
+
+  describe('full-screen content', () => {
+    it('shows as a page over the screen, which back closes, telling the page once', async () => {
+      const { screen, chrome } = mountedScreen();
+      const video = { video: true };
+      chrome.onShowCustomView!(video, answerObject('CustomViewCallback'));
+      expect(screen.build()).toMatchObject({ back: 'app', pages: [{ content: { view: video } }] });
+      const { calls } = await answered(() => {
+        screen.actions.back();
+        // Android reports it hidden in turn.
+        chrome.onHideCustomView!();
+      });
+      expect(calls).toStrictEqual([['CustomViewCallback.onCustomViewHidden', []]]);
+      expect(screen.build()).toMatchObject({ back: 'system', pages: [] });
+    });
+
+    it.each<[string, unknown[]]>([
+      ['left by the page', ['view']],
+      ['with an orientation, left by the page', ['view', 1]],
+    ])('closes when %s, and the page is not told', async (_case, args) => {
+      const { screen, chrome } = mountedScreen();
+      chrome.onShowCustomView!(...args, answerObject('CustomViewCallback'));
+      const { pages } = screen.build();
+      const { calls } = await answered(() => {
+        chrome.onHideCustomView!();
+        pages[0]!.content.leave();
+      });
+      expect(calls).toStrictEqual([]);
+      expect(screen.build().pages).toEqual([]);
+    });
+  });
+});
+
+describe("the core's answers, carried out", () => {
+  it.each<[string, (request: Parameters<WebViewEvents['navigation']>[0]) => void, boolean]>([
+    ['stay loads it', (request) => request.stay(), false],
+    ['refuse keeps it from the web view', (request) => request.refuse(), true],
+    ['no answer loads it', () => undefined, false],
+  ])('a navigation: %s', (_case, answer, kept) => {
+    const { webView, client, received } = scripted({ navigation: answer });
+    const url = 'https://a.test/next';
+    expect(client.shouldOverrideUrlLoading!(webView, resourceRequest(url, true, true))).toBe(kept);
+    expect(client.shouldOverrideUrlLoading!(webView, url)).toBe(kept);
+    expect(received.map(([, request]) => request)).toMatchObject([
+      { url, hasGesture: true },
+      { url, hasGesture: false },
     ]);
   });
 
-  it('reads neither code nor description where the WebView cannot tell them', () => {
-    const { webView, client, errors } = listened();
-    world.features.clear();
-    client.onReceivedError!(webView, resourceRequest('https://a.test/', true), compatError(-2));
-    expect(errors).toMatchObject([{ errorCode: -1, description: '', errorType: 'unknown' }]);
-  });
+  const dialogAnswers: [string, (dialog: ScriptDialog) => void, string][] = [
+    ['accepted', (dialog) => dialog.accept(), 'confirm'],
+    ['dismissed', (dialog) => dialog.dismiss(), 'cancel'],
+    // Only the first answer counts.
+    ['dismissed, then accepted', (dialog) => (dialog.dismiss(), dialog.accept()), 'cancel'],
+  ];
 
-  it('lets a fault of the listener through, to the runtime that reports it', () => {
-    const { core, webView, client } = listened();
-    const fault = new Error('listener fault');
-    void core.setNavigationListener({
-      onPageStarted: () => undefined,
-      onProgress: () => undefined,
-      onPageFinished: () => undefined,
-      onWebResourceError: () => {
-        throw fault;
-      },
-      onRenderProcessGone: () => undefined,
-      onHistoryChanged: () => undefined,
+  it.each(
+    dialogKinds.flatMap((kind) =>
+      dialogAnswers.map(([answer, give, call]) => ({ kind, answer, give, call })),
+    ),
+  )('a $kind dialog $answer', async ({ kind, give, call }) => {
+    const { webView, chrome, received } = scripted({ scriptDialog: give });
+    const { result, show } = dialogs[kind];
+    expect(await answered(() => show(chrome, webView, answerObject(result)))).toStrictEqual({
+      returned: true,
+      calls: [[`${result}.${call}`, []]],
     });
-    expect(client.onReceivedError!(webView, -2, 'd', 'https://a.test/')).toBeUndefined();
-    expect(takeReportedErrors()).toEqual([fault]);
+    expect(received).toMatchObject([['scriptDialog', { kind }]]);
   });
-});
 
-function chooserParams(mode: number, acceptTypes: (string | null)[] = []): NativeObject {
-  return {
-    getMode: () => mode,
-    getAcceptTypes: () => javaArrayOf('java.lang.String', acceptTypes),
-    isCaptureEnabled: () => true,
-    getFilenameHint: () => 'hint.txt',
-  };
-}
+  it('a prompt accepted with a text answers it', async () => {
+    const { webView, chrome } = scripted({ scriptDialog: (dialog) => dialog.accept('typed') });
+    const prompt = answerObject('JsPromptResult');
+    const { calls } = await answered(() => dialogs.prompt.show(chrome, webView, prompt));
+    expect(calls).toStrictEqual([['JsPromptResult.confirm', ['typed']]]);
+  });
 
-describe('file chooser requests', () => {
-  const files = ['file:///cache/a.png', 'file:///cache/b.png'];
-  const uris = files.map((file) => new FakeUri(file));
-
-  it.each<[string, number, FileChooserHandler, unknown, unknown]>([
-    ['open', 0, async () => files, 'open', uris],
-    ['open several', 1, async () => files, 'openMultiple', uris],
-    ['save', 3, async () => files, 'save', uris],
-    ['nothing chosen', 0, async () => [], 'open', null],
-    ['a failed pick', 1, () => Promise.reject(new Error('no picker')), 'openMultiple', null],
-    ['a folder', 2, async () => files, undefined, null],
-    ['an unknown mode', 9, async () => files, undefined, null],
-  ])('%s (mode %i)', async (_name, mode, pick, requestedMode, answer) => {
-    const { core, webView, chrome } = created();
-    const handler = vi.fn(pick);
-    await core.setFileChooserHandler(handler);
-    const claimed = chrome.onShowFileChooser!(
+  it.each<[string, number, string]>([
+    ['open', 0, 'open'],
+    ['open several', 1, 'openMultiple'],
+    ['a folder', 2, 'unsupported'],
+    ['save', 3, 'save'],
+    ['a mode Android may add', 9, 'unsupported'],
+  ])('a file input to %s', (_case, mode, asked) => {
+    const { webView, chrome, received } = scripted();
+    chrome.onShowFileChooser!(
       webView,
       answerObject('ValueCallback'),
       chooserParams(mode, ['image/*', null, '.png']),
     );
-    await settle();
-    expect(claimed).toBe(true);
-    expect(handler.mock.calls).toStrictEqual(
-      requestedMode ? [[{ mode: requestedMode, acceptTypes: ['image/*', '.png'] }]] : [],
-    );
-    // Android takes a Java array of addresses, or null.
-    const chosen = world
-      .list()
-      .filter(([name]) => name === 'ValueCallback.onReceiveValue')
-      .map(([, [value]]) => (value === null ? null : elementsOf(value)));
-    expect(chosen).toStrictEqual([answer]);
+    expect(received).toMatchObject([
+      ['fileChooser', { mode: asked, acceptTypes: ['image/*', '.png'] }],
+    ]);
   });
-});
 
-describe('full-screen content', () => {
-  function shown() {
-    const clients = created();
-    const pages: unknown[] = [];
-    clients.core.shownOnScreen({
-      showFullScreenPage: (content) => pages.push(content),
-      closeFullScreenPage: () => undefined,
-    });
-    return { ...clients, pages };
-  }
+  it.each<[string, string[], unknown]>([
+    [
+      'the chosen files as a Java array of addresses',
+      ['file:///cache/a.png', 'file:///cache/b.png'],
+      [new FakeUri('file:///cache/a.png'), new FakeUri('file:///cache/b.png')],
+    ],
+    ['none as null', [], null],
+  ])('a file input gets %s', async (_case, files, answer) => {
+    const { webView, chrome } = scripted({ fileChooser: (request) => request.choose(files) });
+    const { returned, calls } = await answered(() =>
+      chrome.onShowFileChooser!(webView, answerObject('ValueCallback'), chooserParams(1)),
+    );
+    const [[, [value]]] = calls as [string, [unknown]][];
+    expect([returned, value === null ? null : elementsOf(value)]).toStrictEqual([true, answer]);
+  });
 
-  it.each<[string, unknown[]]>([
-    ['shown', ['view']],
-    ['shown with an orientation', ['view', 1]],
-  ])('is %s as the full-screen page, which leaves once', (_name, args) => {
-    const { chrome, pages } = shown();
-    chrome.onShowCustomView!(...args, answerObject('CustomViewCallback'));
-    const [content] = pages as FullScreenContent[];
-    expect(content!.view).toBe('view');
-    const { calls } = answered(() => {
-      content!.leave();
-      content!.leave();
+  it('full-screen content is told once that it is hidden', async () => {
+    const shown: { leave(): void }[] = [];
+    const { chrome } = scripted({ enterFullScreen: (content) => shown.push(content) });
+    chrome.onShowCustomView!('view', answerObject('CustomViewCallback'));
+    const { calls } = await answered(() => {
+      shown[0]!.leave();
+      shown[0]!.leave();
     });
     expect(calls).toStrictEqual([['CustomViewCallback.onCustomViewHidden', []]]);
-  });
-
-  it('is not told it is hidden after the page left full screen by itself', () => {
-    const { chrome, pages, core } = shown();
-    chrome.onShowCustomView!('view', answerObject('CustomViewCallback'));
-    chrome.onHideCustomView!();
-    core.closeFullScreenPage();
-    expect(answered(() => (pages[0] as FullScreenContent).leave()).calls).toStrictEqual([]);
   });
 });
 
 describe('a fault of the core in a callback whose answer Android waits for', () => {
   const fault = new Error('core fault');
-  const faulty = new Proxy(
-    {},
-    {
-      get: () => () => {
-        throw fault;
+  const throwing = () => {
+    throw fault;
+  };
+
+  // Each answer is one that shows nothing of the engine's own and keeps the app running.
+  it.each<[ScriptDialogKind, Partial<WebViewEvents>, string, unknown[]]>([
+    ['alert', { scriptDialog: throwing }, 'confirm', []],
+    ['confirm', { scriptDialog: throwing }, 'cancel', []],
+    ['prompt', { scriptDialog: throwing }, 'confirm', ['']],
+    ['leavePage', { scriptDialog: throwing }, 'confirm', []],
+    [
+      // The core's own answer stands.
+      'confirm',
+      {
+        scriptDialog: (dialog) => {
+          dialog.accept();
+          throw fault;
+        },
       },
+      'confirm',
+      [],
+    ],
+  ])(
+    'a %s dialog is answered all the same, the fault logged once',
+    async (kind, events, call, args) => {
+      const { webView, chrome } = scripted(events);
+      const { callback, result, show } = dialogs[kind];
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        expect(await answered(() => show(chrome, webView, answerObject(result)))).toStrictEqual({
+          returned: true,
+          calls: [[`${result}.${call}`, args]],
+        });
+        expect(log.mock.calls).toEqual([[expect.stringContaining(callback), fault]]);
+      } finally {
+        log.mockRestore();
+      }
     },
   );
 
-  /** A web view whose core clients both throw, and the native clients Android was given. */
-  async function faultyWebView() {
-    const webView = androidWebViewPlatform.createWebView();
-    await webView.setWebViewClient(faulty as never);
-    await webView.setWebChromeClient(faulty as never);
-    const native = world.webViews[0]!;
-    return { view: native, client: native.webViewClient!, chrome: native.chromeClient! };
-  }
-
-  // Each answer is the one that shows nothing of the engine's own and keeps the app running.
-  it.each<[string, (clients: Awaited<ReturnType<typeof faultyWebView>>) => unknown, unknown[]]>([
-    [
-      'onJsAlert',
-      ({ chrome, view }) => chrome.onJsAlert!(view, 'u', 'm', answerObject('JsResult')),
-      [['JsResult.confirm', []]],
-    ],
-    [
-      'onJsConfirm',
-      ({ chrome, view }) => chrome.onJsConfirm!(view, 'u', 'm', answerObject('JsResult')),
-      [['JsResult.cancel', []]],
-    ],
-    [
-      'onJsPrompt',
-      ({ chrome, view }) =>
-        chrome.onJsPrompt!(view, 'u', 'm', 'default', answerObject('JsPromptResult')),
-      [['JsPromptResult.confirm', ['']]],
-    ],
-    [
-      'onJsBeforeUnload',
-      ({ chrome, view }) => chrome.onJsBeforeUnload!(view, 'u', 'm', answerObject('JsResult')),
-      [['JsResult.confirm', []]],
-    ],
-  ])('%s is answered all the same, the fault logged once', async (name, act, calls) => {
-    const clients = await faultyWebView();
+  it('onRenderProcessGone still answers true, which keeps the app alive', () => {
+    const { webView, client } = scripted({ rendererGone: throwing });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      expect(answered(() => act(clients))).toStrictEqual({ returned: true, calls });
-      expect(log.mock.calls).toEqual([[expect.stringContaining(name), fault]]);
-    } finally {
-      log.mockRestore();
-    }
-  });
-
-  it('onRenderProcessGone still answers true, which keeps the app alive', async () => {
-    const { client, view } = await faultyWebView();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      expect(client.onRenderProcessGone!(view, {})).toBe(true);
+      expect(client.onRenderProcessGone!(webView, {})).toBe(true);
       expect(log).toHaveBeenCalledOnce();
       // The dead view is replaced before the core hears of it.
       expect(world.webViews).toHaveLength(2);
@@ -462,27 +418,32 @@ describe('a fault of the core in a callback whose answer Android waits for', () 
 
 describe('a fault of the core in a callback Android makes', () => {
   it('is reported once by the runtime, and the app goes on: the next page reaches the core', () => {
-    const { core, webView, client } = created();
-    // Before API 23 a page finished reaches the core at once.
-    world.version.SDK_INT = 22;
     const fault = new Error('core fault');
-    const finished: string[] = [];
-    void core.setNavigationListener({
-      onPageStarted: () => undefined,
-      onProgress: () => undefined,
-      onPageFinished: (url) => {
-        if (finished.push(url) === 1) throw fault;
+    const shown: string[] = [];
+    const { webView, client } = scripted({
+      pageShown: (url) => {
+        if (shown.push(url) === 1) throw fault;
       },
-      onWebResourceError: () => undefined,
-      onRenderProcessGone: () => undefined,
-      onHistoryChanged: () => undefined,
     });
+    // Before API 23 a page is shown as soon as it finished.
+    world.version.SDK_INT = 22;
     client.onPageStarted!(webView, 'https://a.test/', null);
     expect(client.onPageFinished!(webView, 'https://a.test/')).toBeUndefined();
     expect(takeReportedErrors()).toEqual([fault]);
 
     client.onPageStarted!(webView, 'https://a.test/next', null);
     client.onPageFinished!(webView, 'https://a.test/next');
-    expect(finished).toEqual(['https://a.test/', 'https://a.test/next']);
+    expect(shown).toEqual(['https://a.test/', 'https://a.test/next']);
+  });
+
+  it('reaches the runtime from a failed load too, and Android gets nothing back', () => {
+    const fault = new Error('listener fault');
+    const { webView, client } = scripted({
+      mainFrameFailed: () => {
+        throw fault;
+      },
+    });
+    expect(client.onReceivedError!(webView, -2, 'd', 'https://a.test/')).toBeUndefined();
+    expect(takeReportedErrors()).toEqual([fault]);
   });
 });

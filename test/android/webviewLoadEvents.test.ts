@@ -19,12 +19,12 @@ function translated(events: PageLoadEvent[]): PageLoadAction[] {
 describe("Android's load events", () => {
   it.each<[string, PageLoadEvent[], PageLoadAction[]]>([
     [
-      'a page finishes once it is drawn',
+      'a page shows once it is drawn',
       [started('a'), finished('a'), visible(1)],
       [
         { do: 'pageStarted', url: 'a' },
         { do: 'awaitVisible', request: 1 },
-        { do: 'pageFinished', url: 'a' },
+        { do: 'pageShown', url: 'a' },
       ],
     ],
     [
@@ -41,7 +41,7 @@ describe("Android's load events", () => {
       [
         { do: 'awaitVisible', request: 1 },
         { do: 'awaitVisible', request: 2 },
-        { do: 'pageFinished', url: 'b' },
+        { do: 'pageShown', url: 'b' },
       ],
     ],
     [
@@ -49,7 +49,7 @@ describe("Android's load events", () => {
       [finished('a'), visible(1), visible(1)],
       [
         { do: 'awaitVisible', request: 1 },
-        { do: 'pageFinished', url: 'a' },
+        { do: 'pageShown', url: 'a' },
       ],
     ],
     [

@@ -1,160 +1,215 @@
-// A scripted platform web view: records every call in order, answers each at once or when the
-// test releases it, and fails any call the test names. Posted actions run on a clock of its own,
-// which the test moves on; the renderer answers probes unless the test has it hang.
+// A scripted platform of web views for the core's tests. Each view it makes records the
+// operations done to it and keeps the events it was given, so that a test sends the page's
+// events and requests itself; any operation the test names fails, creation included. Time is a
+// clock of the test's, which it moves on: the `schedule` service runs on it, and so do the
+// renderer's answers to probes.
+import type { PlatformServices } from '../../src/toolkit/runtime';
+import type { FilePickerPlatform } from '../../src/platform/filePicker';
 import type {
-  DownloadListener,
+  NavigationRequest,
   PlatformWebView,
   RenderProcess,
-  WebChromeClient,
-  WebViewClient,
+  WebViewEvents,
   WebViewPlatform,
-} from '../../src/platform/platformWebView';
+} from '../../src/platform/webView';
 import { WebViewError } from '../../src/browser/webViewError';
 
+export type Operation =
+  'createWebView' | 'load' | 'reload' | 'canGoBack' | 'goBack' | 'probeRenderer';
+
 export interface Call {
-  readonly method: string;
+  readonly method: Exclude<Operation, 'createWebView'>;
   readonly args: readonly unknown[];
 }
 
-interface Pending {
-  readonly call: Call;
-  settle(): void;
+interface Due {
+  readonly at: number;
+  readonly callback: () => void;
 }
 
-export class FakeWebViewPlatform implements WebViewPlatform {
-  readonly calls: Call[] = [];
-  /** Method names whose calls fail; 'createWebView' fails the creation itself. */
-  readonly failing = new Set<string>();
-  /** While true, calls stay unanswered until `release()`. */
-  holding = false;
-  canGoBackAnswer: boolean | null = false;
-  readonly pending: Pending[] = [];
-  chromeClient: WebChromeClient | undefined;
-  webViewClient: WebViewClient | undefined;
-  downloadListener: DownloadListener | undefined;
-  /** Milliseconds since creation, on the fake's clock: `elapse()` moves it on. */
+export class FakeClock {
+  /** Milliseconds since the clock was made. */
   now = 0;
-  /** The actions posted and not yet run, with when they are due. */
-  readonly delayed: { readonly at: number; readonly action: () => void }[] = [];
-  /** While true, probes of the renderer go unanswered until `answerProbes()`. */
-  rendererHangs = false;
-  readonly unansweredProbes: (() => void)[] = [];
-  /** Ends the renderer; the view then reports it gone, as a real one does. */
-  readonly renderer: RenderProcess & { terminations: number[] } = {
-    /** When it was ended, on the fake's clock. */
-    terminations: [],
-    terminate: () => {
-      this.renderer.terminations.push(this.now);
-      this.#post(() => this.webViewClient?.onRenderProcessGone(), 0);
-    },
+  readonly #due: Due[] = [];
+
+  /** The `schedule` service: `callback` runs once the clock reaches `delayMillis` from now. */
+  readonly schedule = (callback: () => void, delayMillis = 0): void => {
+    this.#due.push({ at: this.now + delayMillis, callback });
   };
-  /** Whether an app takes what openInApp hands over. */
-  appTakes = true;
-
-  createWebView(): PlatformWebView {
-    this.calls.push({ method: 'createWebView', args: [] });
-    if (this.failing.has('createWebView')) throw platformError('createWebView');
-    const call = <T>(method: string, args: unknown[], answer?: () => T): Promise<T> =>
-      this.#call(method, args, answer);
-    return {
-      setDomStorageEnabled: (on) => call('setDomStorageEnabled', [on]),
-      setJavaScriptCanOpenWindowsAutomatically: (on) =>
-        call('setJavaScriptCanOpenWindowsAutomatically', [on]),
-      setSupportMultipleWindows: (on) => call('setSupportMultipleWindows', [on]),
-      setLoadWithOverviewMode: (on) => call('setLoadWithOverviewMode', [on]),
-      setUseWideViewPort: (on) => call('setUseWideViewPort', [on]),
-      setDisplayZoomControls: (on) => call('setDisplayZoomControls', [on]),
-      setBuiltInZoomControls: (on) => call('setBuiltInZoomControls', [on]),
-      setJavaScriptEnabled: (on) => call('setJavaScriptEnabled', [on]),
-      setAllowFileAccess: (on) => call('setAllowFileAccess', [on]),
-      setAllowContentAccess: (on) => call('setAllowContentAccess', [on]),
-      setBackgroundColor: (color) => call('setBackgroundColor', [color]),
-      setWebChromeClient: (client) => {
-        this.chromeClient = client;
-        return call('setWebChromeClient', [client]);
-      },
-      setWebViewClient: (client) => {
-        this.webViewClient = client;
-        return call('setWebViewClient', [client]);
-      },
-      setDownloadListener: (listener) => {
-        this.downloadListener = listener;
-        return call('setDownloadListener', [listener]);
-      },
-      loadUrl: (url, headers) => call('loadUrl', [url, headers]),
-      reload: () => call('reload', []),
-      canGoBack: () => call('canGoBack', [], () => this.canGoBackAnswer),
-      goBack: () => call('goBack', []),
-      postDelayed: (action, delayMillis) =>
-        call('postDelayed', [delayMillis], () => this.#post(action, delayMillis)),
-      probeRenderer: (answered) =>
-        call('probeRenderer', [], () => {
-          if (this.rendererHangs) this.unansweredProbes.push(answered);
-          else this.#post(answered, 0);
-          return this.renderer;
-        }),
-      openInApp: (url) => call('openInApp', [url], () => this.appTakes),
-    };
-  }
-
-  /** The names of the calls made so far, in order. */
-  get methods(): string[] {
-    return this.calls.map((call) => call.method);
-  }
 
   /**
-   * Moves the clock on by `millis`, running each action as it falls due (those posted meanwhile
-   * too), with the promise continuations it leads to.
+   * Moves on by `millis`, running each callback as it falls due, those scheduled meanwhile too,
+   * and after each the promise continuations it led to.
    */
-  async elapse(millis: number): Promise<void> {
+  async elapse(millis = 0): Promise<void> {
     const end = this.now + millis;
     await settle();
     for (;;) {
-      const next = this.delayed.reduce<number | undefined>(
-        (soonest, { at }, index) =>
-          at <= end && (soonest === undefined || at < this.delayed[soonest]!.at) ? index : soonest,
-        undefined,
-      );
-      if (next === undefined) break;
-      const [{ at, action }] = this.delayed.splice(next, 1) as [(typeof this.delayed)[number]];
+      // The earliest due; of equals, the first scheduled.
+      let next = -1;
+      this.#due.forEach(({ at }, index) => {
+        if (at <= end && (next < 0 || at < this.#due[next]!.at)) next = index;
+      });
+      if (next < 0) break;
+      const [{ at, callback }] = this.#due.splice(next, 1) as [Due];
       this.now = at;
-      action();
+      callback();
       await settle();
     }
     this.now = end;
   }
+}
 
-  /** Ends a hang: the probes it left unanswered are answered now. */
-  answerProbes(): void {
-    this.rendererHangs = false;
-    for (const answered of this.unansweredProbes.splice(0)) this.#post(answered, 0);
+export class FakeWebViewPlatform implements WebViewPlatform {
+  readonly clock: FakeClock;
+  /** Operations that throw, on every view; `createWebView` fails the creation itself. */
+  readonly failing = new Set<Operation>();
+  /** Every view made, in order. */
+  readonly views: FakeWebView[] = [];
+  /** Creations asked for, failed ones included. */
+  creations = 0;
+
+  constructor(clock = new FakeClock()) {
+    this.clock = clock;
   }
 
-  /** Answers every held call, in the order they were made. */
-  release(): void {
-    for (const pending of this.pending.splice(0)) pending.settle();
+  createWebView(events: WebViewEvents): PlatformWebView {
+    this.creations++;
+    if (this.failing.has('createWebView')) throw platformError('createWebView');
+    const view = new FakeWebView(this, events, this.views.length);
+    this.views.push(view);
+    return view;
   }
 
-  #post(action: () => void, delayMillis: number): void {
-    this.delayed.push({ at: this.now + delayMillis, action });
-  }
-
-  #call<T>(method: string, args: unknown[], answer?: () => T): Promise<T> {
-    const call = { method, args };
-    this.calls.push(call);
-    return new Promise<T>((resolve, reject) => {
-      const settle = () =>
-        this.failing.has(method)
-          ? reject(platformError(method))
-          : resolve((answer ? answer() : undefined) as T);
-      if (this.holding) this.pending.push({ call, settle });
-      else settle();
-    });
+  /** The one view made; a test that expects one fails on none or more. */
+  get onlyView(): FakeWebView {
+    if (this.views.length !== 1) throw new Error(`${this.views.length} web views were made`);
+    return this.views[0]!;
   }
 }
 
-function platformError(method: string): WebViewError {
-  return new WebViewError('fake-failure', `${method} failed`);
+export class FakeWebView implements PlatformWebView {
+  /** The platform view, which the screen embeds: a token of its own. */
+  readonly view: { readonly fakeView: number };
+  /** What the core gave at creation: the test sends the page's events and requests here. */
+  readonly events: WebViewEvents;
+  readonly calls: Call[] = [];
+  canGoBackAnswer = false;
+  /** While true, probes go unanswered until `answerProbes()`. */
+  rendererHangs = false;
+  /** The page's renderer; each end is recorded at the clock's time, and reported gone next. */
+  readonly renderer: RenderProcess & { readonly terminations: number[] };
+  readonly #platform: FakeWebViewPlatform;
+  readonly #unanswered: (() => void)[] = [];
+
+  constructor(platform: FakeWebViewPlatform, events: WebViewEvents, index: number) {
+    this.view = { fakeView: index };
+    this.#platform = platform;
+    this.events = events;
+    const terminations: number[] = [];
+    this.renderer = {
+      terminations,
+      terminate: () => {
+        terminations.push(platform.clock.now);
+        platform.clock.schedule(() => this.events.rendererGone());
+      },
+    };
+  }
+
+  /** The operations done so far, by name, in order. */
+  get methods(): string[] {
+    return this.calls.map((call) => call.method);
+  }
+
+  load(url: string): void {
+    this.#call('load', [url]);
+  }
+
+  reload(): void {
+    this.#call('reload', []);
+  }
+
+  canGoBack(): boolean {
+    this.#call('canGoBack', []);
+    return this.canGoBackAnswer;
+  }
+
+  goBack(): void {
+    this.#call('goBack', []);
+  }
+
+  probeRenderer(answered: () => void): RenderProcess {
+    this.#call('probeRenderer', []);
+    if (this.rendererHangs) this.#unanswered.push(answered);
+    else this.#platform.clock.schedule(answered);
+    return this.renderer;
+  }
+
+  /** Ends a hang: the probes it left unanswered are answered next. */
+  answerProbes(): void {
+    this.rendererHangs = false;
+    for (const answered of this.#unanswered.splice(0)) this.#platform.clock.schedule(answered);
+  }
+
+  #call(method: Call['method'], args: unknown[]): void {
+    this.calls.push({ method, args });
+    if (this.#platform.failing.has(method)) throw platformError(method);
+  }
+}
+
+function platformError(operation: Operation): WebViewError {
+  return new WebViewError('fake-failure', `${operation} failed`);
+}
+
+/** The services a screen gets: the fake web views (absent when they failed to register). */
+export function fakeServices(
+  webView: FakeWebViewPlatform | undefined,
+  clock: FakeClock,
+  filePicker?: FilePickerPlatform,
+): PlatformServices {
+  return { webView, filePicker, schedule: clock.schedule };
+}
+
+type MethodOf<R> = {
+  [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof R] &
+  string;
+
+/** What a handle was told, each call as [method, ...arguments], in order. */
+export interface Answers {
+  readonly answers: readonly (readonly unknown[])[];
+}
+
+/**
+ * A request of the page's, or any handle the platform gives the core: `fields` as given, and
+ * each of `methods` recording its call; `returns` gives what a method answers back.
+ */
+export function answerable<R extends object>(
+  fields: Omit<R, MethodOf<R>>,
+  methods: readonly MethodOf<R>[],
+  returns: { readonly [K in MethodOf<R>]?: R[K] } = {},
+): R & Answers {
+  const answers: unknown[][] = [];
+  const recorders = methods.map((method) => [
+    method,
+    (...args: unknown[]) => {
+      answers.push([method, ...args]);
+      const answer = returns[method] as ((...args: unknown[]) => unknown) | undefined;
+      return answer?.(...args);
+    },
+  ]);
+  return { ...fields, answers, ...Object.fromEntries(recorders) } as R & Answers;
+}
+
+/** A navigation; handed to the system, it resolves `taken`, or rejects when that is an error. */
+export function navigationRequest(
+  url: string,
+  hasGesture: boolean,
+  taken: boolean | Error = true,
+): NavigationRequest & Answers {
+  return answerable<NavigationRequest>({ url, hasGesture }, ['stay', 'refuse', 'handToSystem'], {
+    handToSystem: () => (taken instanceof Error ? Promise.reject(taken) : Promise.resolve(taken)),
+  });
 }
 
 /** Lets every pending promise continuation run. */

@@ -108,7 +108,7 @@ describe('links to other apps', () => {
       app.calls
         .slice(calls)
         .map((call) => call.method)
-        .filter((method) => ['onPageStarted', 'onReceivedError'].includes(method)),
+        .filter((method) => ['pageStarted', 'mainFrameFailed'].includes(method)),
     ).toStrictEqual([]);
     expect(await app.evaluate('return [document.title, location.href]')).toStrictEqual([
       'Links',
@@ -121,9 +121,9 @@ describe('links to other apps', () => {
     const calls = app.calls.length;
     await clickThenMail();
     expect(await launches()).toStrictEqual([mail]);
-    expect(
-      app.calls.slice(calls).filter((call) => call.method === 'shouldOverrideUrlLoading'),
-    ).toMatchObject([{ args: [{ url: mail, hasGesture: true }] }]);
+    expect(app.calls.slice(calls).filter((call) => call.method === 'navigation')).toMatchObject([
+      { args: [{ url: mail, hasGesture: true }] },
+    ]);
     await stayed(since, calls);
   });
 
@@ -137,7 +137,7 @@ describe('links to other apps', () => {
     expect(
       app.calls
         .slice(calls)
-        .filter((call) => call.method === 'shouldOverrideUrlLoading')
+        .filter((call) => call.method === 'navigation')
         .map((call) => (call.args[0] as { url: string }).url),
     ).toStrictEqual([
       'tel:+441234567890',
@@ -168,7 +168,7 @@ describe('links to other apps', () => {
       async () =>
         app.calls
           .slice(from)
-          .filter((call) => call.method === 'shouldOverrideUrlLoading')
+          .filter((call) => call.method === 'navigation')
           .map((call) => call.args[0] as { url: string; hasGesture: boolean })
           .filter((request) => request.url === mail),
       (requests) => requests.length > 0,

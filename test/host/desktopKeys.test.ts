@@ -36,7 +36,7 @@ describe('the desktop keys', () => {
     await app.pressKeys('F5');
     await app.waitForPage((state) => !state.hasError, { since });
     await app.waitForPage((state) => state.hasError, { since });
-    await app.waitForCall('onPageFinished', { since: calls });
+    await app.waitForCall('pageShown', { since: calls });
 
     site = await serveSite({ '/': page }, { port });
     for (const keys of ['ctrl+r', 'F5']) {
@@ -45,8 +45,8 @@ describe('the desktop keys', () => {
       const requests = site.count('/');
       await app.pressKeys(keys);
       // The reload's own start: a late finish of the load before must not stand for it.
-      const started = await app.waitForCall('onPageStarted', { since: calls });
-      await app.waitForCall('onPageFinished', { since: app.calls.indexOf(started) });
+      const started = await app.waitForCall('pageStarted', { since: calls });
+      await app.waitForCall('pageShown', { since: app.calls.indexOf(started) });
       await app.waitForPage((state) => !state.isLoading && !state.hasError, { since });
       expect(site.count('/')).toBeGreaterThan(requests);
     }

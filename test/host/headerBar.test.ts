@@ -64,7 +64,7 @@ async function next(): Promise<WindowFacts> {
 async function back(facts: WindowFacts, title: string): Promise<void> {
   const calls = app.calls.length;
   await clickBack(facts);
-  await app.waitForCall('onPageFinished', { since: calls });
+  await app.waitForCall('pageShown', { since: calls });
   await until(
     `the page ${title}`,
     () => app.evaluate<string>('return document.title'),

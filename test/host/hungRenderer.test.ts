@@ -92,7 +92,7 @@ describe('a home page that hangs at once', () => {
     const after = Date.now() - site.seen.get('/')!;
     expect(after).toBeGreaterThan(unresponsiveRendererGraceMillis - 500);
     expect(after).toBeLessThan(deadline);
-    expect(app.calls.filter((call) => call.method === 'onRenderProcessGone')).toHaveLength(1);
+    expect(app.calls.filter((call) => call.method === 'rendererGone')).toHaveLength(1);
 
     await clickTryAgain(app, button);
     expect(await app.evaluate('return [document.title, 1 + 1]')).toStrictEqual(['Home', 2]);
@@ -154,9 +154,9 @@ describe('a page that hangs after it loaded', () => {
       }
       const button = await shown;
       expect(Date.now() - hungAt).toBeLessThan(deadline);
-      expect(
-        app.calls.slice(calls).filter((call) => call.method === 'onRenderProcessGone'),
-      ).toHaveLength(1);
+      expect(app.calls.slice(calls).filter((call) => call.method === 'rendererGone')).toHaveLength(
+        1,
+      );
 
       await clickTryAgain(app, button);
       // A live page again: it answers.
@@ -180,9 +180,7 @@ describe('a page that hangs after it loaded', () => {
       (count) => count === alive + 1,
       quiet + 10_000,
     );
-    expect(app.calls.slice(calls).filter((call) => call.method === 'onRenderProcessGone')).toEqual(
-      [],
-    );
+    expect(app.calls.slice(calls).filter((call) => call.method === 'rendererGone')).toEqual([]);
     expect(app.pages.slice(since).filter((state) => state.hasError)).toEqual([]);
     expect(await app.evaluate('return document.title')).toBe('Home');
   });

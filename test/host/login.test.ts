@@ -48,13 +48,13 @@ describe('a home page that asks for a login', () => {
     expect((await app.webView()).children).toStrictEqual(['GtkTextView']);
     expect(
       app.calls
-        .filter((call) => !['onProgressChanged', 'doUpdateVisitedHistory'].includes(call.method))
+        .filter((call) => !['progress', 'historyChanged'].includes(call.method))
         .map(({ method, args }) => [method, args]),
     ).toStrictEqual([
-      ['shouldOverrideUrlLoading', [{ url: site.url, hasGesture: false }]],
-      ['onPageStarted', [site.url]],
-      ['onReceivedHttpAuthRequest', [{}, '127.0.0.1', 'tarnwick']],
-      ['onPageFinished', [site.url]],
+      ['navigation', [{ url: site.url, hasGesture: false }]],
+      ['pageStarted', [site.url]],
+      ['login', [{}]],
+      ['pageShown', [site.url]],
     ]);
   });
 });

@@ -8,7 +8,7 @@ import { isDeepStrictEqual, promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness/app';
 import type { PageState } from '../../src/browser/pageState';
-import type { CoverItem } from '../../src/platform/screenContract';
+import type { CoverItem } from '../../src/platform/screenDescription';
 import { scaleDownFit } from '../../src/platform/gtk/widgets/css';
 import { ProgressBar } from '../../src/ui/progressBar';
 import { StartupOverlay } from '../../src/ui/startupOverlay';
@@ -27,7 +27,6 @@ import {
   pixels,
   screenshot,
   shown,
-  sleep,
   theShown,
   title,
   until,
@@ -218,7 +217,7 @@ describe('the start-up cover', () => {
     );
     expect(covers(facts)).toStrictEqual({ cover: false, error: false });
     expect(webViewArea(facts)).toStrictEqual(fullWebView(facts));
-    await sleep(300);
+    await app.painted();
     const path = join(shots, 'home.png');
     await screenshot(app, path);
     expect(await pixels(path, [onScreen(facts, facts.width / 2, facts.height / 2)])).toStrictEqual([
@@ -305,6 +304,9 @@ describe('from the cover to the first page', () => {
   });
 });
 
+/** Rounds of a failed and a loaded page, garbage collected after each. */
+const soakRounds = 100;
+
 describe('a run that shows and removes both covers', () => {
   let app: App;
   let site: Site;
@@ -323,8 +325,7 @@ describe('a run that shows and removes both covers', () => {
     const refused = `http://127.0.0.1:${await freePort()}/`;
     await app.waitForPage((page) => page.hasLoadedOnce && !page.isLoading);
     await app.gc();
-    const until = Date.now() + 15_000;
-    while (Date.now() < until) {
+    for (let round = 0; round < soakRounds; round++) {
       for (const [url, shown] of [
         [refused, (page: PageState) => page.hasError],
         [site.url, (page: PageState) => !page.hasError && !page.isLoading],
@@ -333,8 +334,8 @@ describe('a run that shows and removes both covers', () => {
         const calls = app.calls.length;
         await app.startInPage(`location.href = ${JSON.stringify(url)}`);
         await app.waitForPage(shown, { since });
-        // A failed page finishes too.
-        await app.waitForCall('onPageFinished', { since: calls });
+        // A failed page is shown too.
+        await app.waitForCall('pageShown', { since: calls });
         await app.gc();
       }
     }

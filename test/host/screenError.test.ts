@@ -21,7 +21,6 @@ import {
   pixels,
   screenshot,
   shown,
-  sleep,
   theShown,
   until,
   webProcesses,
@@ -138,15 +137,19 @@ describe('a refused connection', () => {
       String(x),
       String(y),
     );
-    await sleep(500);
-    const path = join(shots, 'error-hover.png');
-    await screenshot(app, path);
     const over = (channel: number) => Math.round(channel + (255 - channel) * 0.08);
     const hovered = [0x54, 0x4c, 0x87].map(over);
-    const [shown] = await pixels(path, [[x, y]]);
-    const channels = [0, 2, 4].map((at) => parseInt(shown!.slice(at, at + 2), 16));
-    channels.forEach((channel, at) =>
-      expect(Math.abs(channel - hovered[at]!)).toBeLessThanOrEqual(1),
+    const path = join(shots, 'error-hover.png');
+    // The theme eases the button into its hovered look: the shown colour settles on it.
+    await until(
+      'the hovered button',
+      async () => {
+        await app.painted();
+        await screenshot(app, path);
+        const [shown] = await pixels(path, [[x, y]]);
+        return [0, 2, 4].map((at) => parseInt(shown!.slice(at, at + 2), 16));
+      },
+      (channels) => channels.every((channel, at) => Math.abs(channel - hovered[at]!) <= 1),
     );
     await app.xdotool('mousemove', '0', '0');
   });
@@ -196,7 +199,7 @@ describe('a refused connection', () => {
     await app.waitForPage((state) => !state.hasError, { since });
     // And it fails again, and its failed page finishes.
     await app.waitForPage((state) => state.hasError, { since });
-    await app.waitForCall('onPageFinished', { since: calls });
+    await app.waitForCall('pageShown', { since: calls });
   });
 
   it('hides at a real click on "Try again" and loads the page once the server is up', async () => {
@@ -219,7 +222,7 @@ describe('a refused connection', () => {
       (f) => !covers(f).cover,
     );
     expect(covers(facts)).toStrictEqual({ cover: false, error: false });
-    await sleep(300);
+    await app.painted();
     const path = join(shots, 'retried.png');
     await screenshot(app, path);
     expect(await pixels(path, [onScreen(facts, facts.width / 2, facts.height / 2)])).toStrictEqual([
@@ -240,9 +243,7 @@ describe('a refused connection', () => {
     // A dead web process loads nothing: no progress, and no bar over the error view.
     expect(await app.page()).toMatchObject({ hasError: true, isLoading: false });
     expect(shown(facts, 'TarnwickLinearProgress')).toStrictEqual([]);
-    expect(app.calls.slice(calls).map((call) => call.method)).toStrictEqual([
-      'onRenderProcessGone',
-    ]);
+    expect(app.calls.slice(calls).map((call) => call.method)).toStrictEqual(['rendererGone']);
     const { button } = errorParts(facts);
     const retried = app.mark();
     await app.clickAt(button.x + button.width / 2, button.y + button.height / 2);
@@ -283,7 +284,7 @@ describe('a web process that dies during the first load', () => {
   });
 
   it('shows the error view, and "Try again" loads the address that was being loaded', async () => {
-    await app.waitForCall('onPageStarted');
+    await app.waitForCall('pageStarted');
     await until(
       'the request',
       async () => site.count('/'),

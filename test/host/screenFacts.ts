@@ -5,7 +5,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import * as palette from '../../src/palette';
-import type { Cover } from '../../src/platform/screenContract';
+import type { Cover } from '../../src/platform/screenDescription';
 import { LoadErrorView } from '../../src/ui/loadErrorView';
 import { StartupOverlay } from '../../src/ui/startupOverlay';
 import type { App } from './harness/app';

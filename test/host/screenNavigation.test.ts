@@ -32,7 +32,7 @@ const inBrowserScreen = expect.arrayContaining(['GtkOverlay', 'WebKitWebView']);
 async function visit(app: App, path: string): Promise<void> {
   const calls = app.calls.length;
   await app.startInPage(`location.href = '${path}'`);
-  const finished = await app.waitForCall('onPageFinished', { since: calls });
+  const finished = await app.waitForCall('pageShown', { since: calls });
   expect(String(finished.args[0])).toMatch(new RegExp(`${path}$`));
   await app.waitForPage((state) => !state.isLoading && state.canGoBack);
 }
@@ -43,7 +43,7 @@ async function backTo(app: App, back: () => Promise<void>, title: string): Promi
   const calls = app.calls.length;
   await back();
   // Asked only once the page is there: a script sent to the page being left may never answer.
-  await app.waitForCall('onPageFinished', { since: calls });
+  await app.waitForCall('pageShown', { since: calls });
   await app.waitForPage((state) => !state.isLoading && state.progress === 100, { since });
   expect(await app.evaluate('return document.title')).toBe(title);
 }
@@ -104,7 +104,7 @@ describe('full-screen pages', () => {
       (f) => f.fullscreened,
     );
     // The web view alone on its page, over the browser screen, with no header bar.
-    expect(webViewPath(facts)).toStrictEqual(['GtkWindow', 'GtkStack', 'WebKitWebView']);
+    expect(webViewPath(facts)).toStrictEqual(['TarnwickWindow', 'GtkStack', 'WebKitWebView']);
     expect(headerBar(facts)).toBeNull();
     expect(await app.evaluate('return document.fullscreenElement !== null')).toBe(true);
   };

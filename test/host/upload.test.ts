@@ -1,5 +1,5 @@
-// Page file inputs in real WebKitGTK: a real click reaches the upload handler with the input's
-// mode and accept list, and the chosen files reach the page as files it can read. One app
+// Page file inputs in real WebKitGTK: a real click reaches the core as a chooser request with the
+// input's mode and accept list, and the chosen files reach the page as files it can read. One app
 // answers through a scripted device side; the other drives GTK's own file chooser.
 import { watch, type FSWatcher } from 'node:fs';
 import { mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
@@ -19,10 +19,12 @@ const uploadPage = html(`<!doctype html>
   #one { top: 20px; }
   #many { top: 120px; }
   #held { top: 220px; }
+  #folder { top: 320px; }
 </style>
 <input id="one" type="file" accept="IMAGE/*, .JPG">
 <input id="many" type="file" multiple accept=".pdf,image/png">
 <input id="held" type="file" accept=".txt" onclick="event.preventDefault()">
+<input id="folder" type="file" webkitdirectory>
 <script>
   window.received = {};
   for (const input of document.querySelectorAll('input')) {
@@ -140,8 +142,6 @@ interface Running {
 async function started(name: string, windowManager: boolean): Promise<Running> {
   const app = await startApp({ name, homeUrl: site.url, windowManager });
   await app.waitForPage((page) => page.hasLoadedOnce && !page.isLoading);
-  // Measured before any chooser opens: the driver finds the app's window as the first toplevel,
-  // and an answered chooser stays behind as a hidden one.
   const centres = await inputCentres(app);
   return {
     app,
@@ -160,7 +160,7 @@ describe('with a scripted device side', () => {
   });
   afterAll(() => running?.app.stop());
 
-  test('a click reaches the handler, and the picked files with a local path reach the page', async () => {
+  test('a click reaches the core, and the picked files with a local path reach the page', async () => {
     const { app } = running;
     await app.request('scriptFilePicker', {
       answers: [
@@ -185,7 +185,7 @@ describe('with a scripted device side', () => {
     await running.click('one');
     expect(await received(app, 'one')).toEqual({ event: 'cancel', files: [] });
 
-    const sent = { allowedExtensions: null, compressionQuality: 0, storageOptions: null };
+    const sent = { compressionQuality: 0 };
     expect(await app.request('uploads')).toEqual({
       requests: [
         { mode: 'openMultiple', acceptTypes: ['.pdf', 'image/png'] },
@@ -208,6 +208,17 @@ describe('with a scripted device side', () => {
       requests: { acceptTypes: string[] }[];
     };
     expect(requests.at(-1)?.acceptTypes).not.toContain('.txt');
+  });
+
+  test('a folder input is refused: the page gets no files and the device side is not asked', async () => {
+    const { app } = running;
+    const { picks } = (await app.request('uploads')) as { picks: unknown[] };
+    await running.click('folder');
+    expect(await received(app, 'folder')).toEqual({ event: 'cancel', files: [] });
+    expect(await app.request('uploads')).toMatchObject({
+      requests: expect.arrayContaining([{ mode: 'unsupported', acceptTypes: [] }]),
+      picks: { length: picks.length },
+    });
   });
 });
 

@@ -17,12 +17,9 @@ import {
 
 const settled = (page: PageState) => !page.isLoading;
 
-/**
- * The host's calls on the core's clients from `from` on; progress, history and navigation
- * decisions left out.
- */
+/** The web view's events from `from` on; progress, history and navigation requests left out. */
 function callsSince(app: App, from: number): { method: string; args: readonly unknown[] }[] {
-  const reports = ['onProgressChanged', 'doUpdateVisitedHistory', 'shouldOverrideUrlLoading'];
+  const reports = ['progress', 'historyChanged', 'navigation'];
   return app.calls
     .slice(from)
     .filter((call) => !reports.includes(call.method))
@@ -30,15 +27,15 @@ function callsSince(app: App, from: number): { method: string; args: readonly un
 }
 
 /**
- * Runs `script` in the page, which starts a load, and waits for that load to finish: the first
- * page finished after the first page started from here on. An earlier load's page finished,
- * however late, comes before the next load's page started, which ends its wait for drawing.
+ * Runs `script` in the page, which starts a load, and waits for that load to be shown: the first
+ * page shown after the first page started from here on. An earlier load's page shown, however
+ * late, comes before the next load's page started, which ends its wait for drawing.
  */
 async function navigate(app: App, script: string): Promise<PageState> {
   const from = app.calls.length;
   await app.startInPage(script);
-  const started = await app.waitForCall('onPageStarted', { since: from });
-  await app.waitForCall('onPageFinished', { since: app.calls.indexOf(started) + 1 });
+  const started = await app.waitForCall('pageStarted', { since: from });
+  await app.waitForCall('pageShown', { since: app.calls.indexOf(started) + 1 });
   return app.waitForPage(settled);
 }
 
@@ -168,41 +165,39 @@ describe('a site that loads', () => {
       const from = app.calls.length;
       await navigate(app, script);
       return callsSince(app, from)
-        .filter((call) => call.method === 'onPageStarted' || call.method === 'onPageFinished')
+        .filter((call) => call.method === 'pageStarted' || call.method === 'pageShown')
         .map((call) => [call.method, call.args[0]]);
     };
     expect(await reported("document.getElementById('next').click();")).toEqual([
-      ['onPageStarted', `${site.url}next`],
-      ['onPageFinished', `${site.url}next`],
+      ['pageStarted', `${site.url}next`],
+      ['pageShown', `${site.url}next`],
     ]);
     expect(await reported("location.href = '/next?by=location';")).toEqual([
-      ['onPageStarted', `${site.url}next?by=location`],
-      ['onPageFinished', `${site.url}next?by=location`],
+      ['pageStarted', `${site.url}next?by=location`],
+      ['pageShown', `${site.url}next?by=location`],
     ]);
-    // A redirect starts with the address asked for and finishes with the one it led to.
+    // A redirect starts with the address asked for and shows the one it led to.
     expect(await reported("location.href = '/redirect';")).toEqual([
-      ['onPageStarted', `${site.url}redirect`],
-      ['onPageFinished', `${site.url}next`],
+      ['pageStarted', `${site.url}redirect`],
+      ['pageShown', `${site.url}next`],
     ]);
   });
 
-  test('a 404 page and broken images show as pages, with no error', async () => {
+  test('a 404 page and broken images show as pages, with no failure reported', async () => {
     expect(await visit(app, `${site.url}nowhere`)).toMatchObject({ hasError: false });
     expect(await app.evaluate('return document.title')).toBe('Not found');
     const from = app.calls.length;
+    const since = app.mark();
     const page = await visit(app, `${site.url}broken`);
     expect(page).toMatchObject({ hasError: false, progress: 100 });
-    expect(await app.evaluate('return document.images.length')).toBe(2);
-    // The refused image is reported, as a sub-resource; the 404 image is a response.
-    expect(callsSince(app, from).filter((call) => call.method === 'onReceivedError')).toEqual([
-      {
-        method: 'onReceivedError',
-        args: [
-          { url: `http://127.0.0.1:${refusedPort}/x.png`, isForMainFrame: false },
-          { errorCode: -6, description: expect.any(String) },
-        ],
-      },
-    ]);
+    // Both images failed: a missing one and a refused connection, the page's own business.
+    expect(
+      await app.evaluate(
+        'return [...document.images].map((image) => image.complete && image.naturalWidth)',
+      ),
+    ).toEqual([0, 0]);
+    expect(callsSince(app, from).map((call) => call.method)).toEqual(['pageStarted', 'pageShown']);
+    expect(app.pages.slice(since).filter((shown) => shown.hasError)).toEqual([]);
   });
 
   test('a self-signed page does not load, reaches no server and shows nothing', async () => {
@@ -215,20 +210,16 @@ describe('a site that loads', () => {
       '',
     ]);
     expect((await app.webView()).children).toEqual(engineWidgets);
-    // Cancelled, the certificate error fails the load: one cycle, the blank page not in it.
-    expect(callsSince(app, from).map((call) => call.method)).toEqual([
-      'onPageStarted',
-      'onReceivedSslError',
-      'onReceivedError',
-      'onPageFinished',
-    ]);
-    expect(callsSince(app, from)[2]?.args).toEqual([
-      { url: tlsSite.url, isForMainFrame: true },
-      { errorCode: -11, description: expect.any(String) },
+    // Refused, the certificate error fails the load: one cycle, the blank page not in it.
+    expect(callsSince(app, from)).toEqual([
+      { method: 'pageStarted', args: [tlsSite.url] },
+      { method: 'certificateError', args: [{}] },
+      { method: 'mainFrameFailed', args: [tlsSite.url] },
+      { method: 'pageShown', args: [tlsSite.url] },
     ]);
   });
 
-  test("an auth challenge is cancelled: no login form, no credentials sent, the server's page shows", async () => {
+  test("an auth challenge goes on without credentials: no login form, the server's page shows", async () => {
     await visit(app, site.url);
     const from = app.calls.length;
     const page = await visit(app, `${site.url}auth`);
@@ -237,12 +228,9 @@ describe('a site that loads', () => {
     expect(site.count('/auth')).toBeGreaterThan(0);
     expect(site.requests.filter((request) => request.headers.authorization)).toEqual([]);
     expect((await app.webView()).children).toEqual(engineWidgets);
-    expect(
-      callsSince(app, from).find((call) => call.method === 'onReceivedHttpAuthRequest'),
-    ).toEqual({
-      method: 'onReceivedHttpAuthRequest',
-      args: [{}, '127.0.0.1', 'tarnwick'],
-    });
+    expect(callsSince(app, from).filter((call) => call.method === 'login')).toEqual([
+      { method: 'login', args: [{}] },
+    ]);
   });
 
   test('camera, microphone and geolocation are denied: the page sees its promise fail', async () => {
@@ -256,12 +244,10 @@ describe('a site that loads', () => {
         navigator.geolocation.getCurrentPosition(() => resolve('granted'), (error) => resolve(error.code)));
       return [media, location];`);
     expect(outcome).toEqual(['NotAllowedError', 1]);
+    // One request for the camera and microphone together, one for the location.
     expect(callsSince(app, from)).toEqual([
-      { method: 'onPermissionRequest', args: [{ resources: ['video-capture', 'audio-capture'] }] },
-      {
-        method: 'onGeolocationPermissionsShowPrompt',
-        args: [site.url.replace(/\/$/, ''), 'function'],
-      },
+      { method: 'permission', args: [{}] },
+      { method: 'permission', args: [{}] },
     ]);
   });
 
@@ -269,11 +255,9 @@ describe('a site that loads', () => {
     const from = app.calls.length;
     const answers = await app.evaluate("return [alert('a'), confirm('b'), prompt('c', 'd')]");
     expect(answers).toEqual([null, false, '']);
-    expect(callsSince(app, from)).toEqual([
-      { method: 'onJsAlert', args: [site.url, 'a'] },
-      { method: 'onJsConfirm', args: [site.url, 'b'] },
-      { method: 'onJsPrompt', args: [site.url, 'c', 'd'] },
-    ]);
+    expect(callsSince(app, from)).toEqual(
+      ['alert', 'confirm', 'prompt'].map((kind) => ({ method: 'scriptDialog', args: [{ kind }] })),
+    );
     expect((await app.webView()).children).toEqual(engineWidgets);
 
     // A page that asks to be kept is left all the same, with nobody asked.
@@ -281,8 +265,8 @@ describe('a site that loads', () => {
     const left = app.calls.length;
     await visit(app, site.url);
     expect(await app.evaluate('return document.title')).toBe('Home');
-    expect(callsSince(app, left).filter((call) => call.method === 'onJsBeforeUnload')).toEqual([
-      { method: 'onJsBeforeUnload', args: [`${site.url}stay`, expect.any(String)] },
+    expect(callsSince(app, left).filter((call) => call.method === 'scriptDialog')).toEqual([
+      { method: 'scriptDialog', args: [{ kind: 'leavePage' }] },
     ]);
   });
 
@@ -294,7 +278,7 @@ describe('a site that loads', () => {
     for (const link of ['attachment', 'binary', 'attribute']) {
       const since = app.calls.length;
       await app.evaluate(`document.getElementById('${link}').click();`);
-      await app.waitForCall('onDownloadStart', { since });
+      await app.waitForCall('download', { since });
     }
     // A download that had started would have written before this answer.
     await roundTrip(app);
@@ -305,19 +289,12 @@ describe('a site that loads', () => {
     expect(home.filter((path) => !path.includes('/.dbus/'))).toEqual([]);
     expect(await app.page()).toMatchObject({ hasError: false, isLoading: false });
     expect(await app.evaluate('return document.title')).toBe('Downloads');
-    const starts = app.calls.slice(from).filter((call) => call.method === 'onDownloadStart');
-    expect(starts.map((call) => call.args)).toEqual([
-      [
-        `${site.url}attachment`,
-        expect.stringContaining('Mozilla'),
-        'attachment; filename="tarnwick-saved.bin"',
-        'application/octet-stream',
-        16,
-      ],
-      [`${site.url}binary`, expect.any(String), '', 'application/x-tarnwick-unknown', 21],
-      // A download attribute goes straight to the engine's downloads: only the address is known.
-      [`${site.url}attribute`, expect.any(String), '', '', 0],
-    ]);
+    // An attachment and a response the view cannot show are offered as responses; a download
+    // attribute goes straight to the engine's downloads.
+    const offers = app.calls.slice(from).filter((call) => call.method === 'download');
+    expect(offers.map((call) => call.args)).toEqual(
+      ['attachment', 'binary', 'attribute'].map((path) => [{ url: `${site.url}${path}` }]),
+    );
   });
 
   test('a reload after a POST does not post again', async () => {
@@ -328,10 +305,10 @@ describe('a site that loads', () => {
 
     const from = app.calls.length;
     await app.retry();
-    await app.waitForCall('onFormResubmission', { since: from });
+    await app.waitForCall('formResubmission', { since: from });
     // A post sent again would have gone out before this request.
     await roundTrip(app);
-    expect(callsSince(app, from).map((call) => call.method)).toEqual(['onFormResubmission']);
+    expect(callsSince(app, from).map((call) => call.method)).toEqual(['formResubmission']);
     expect(await app.page()).toMatchObject({ isLoading: false, hasError: false });
     expect(site.count('/submit', 'POST')).toBe(1);
     expect(await app.evaluate('return document.title')).toBe('Submitted');
@@ -348,7 +325,7 @@ describe('a site that loads', () => {
       await expect.poll(() => app.evaluate(isFullScreen)).toBe(false);
       await expect
         .poll(() => callsSince(app, from).map((call) => call.method))
-        .toEqual(['onShowCustomView', 'onHideCustomView']);
+        .toEqual(['enterFullScreen', 'leaveFullScreen']);
     };
     await shownAndHidden(() => app.evaluate('await document.exitFullscreen();'));
     await shownAndHidden(() => app.pressKeys('alt+Left'));
@@ -361,7 +338,7 @@ describe('a site that loads', () => {
     const from = app.calls.length;
     await app.request('terminateWebProcess');
     await app.waitForPage((page) => page.hasError);
-    expect(callsSince(app, from).map((call) => call.method)).toEqual(['onRenderProcessGone']);
+    expect(callsSince(app, from).map((call) => call.method)).toEqual(['rendererGone']);
     const since = app.mark();
     await app.retry();
     await app.waitForPage((page) => !page.isLoading && !page.hasError, { since });
@@ -380,15 +357,15 @@ describe('a site that loads', () => {
     expect(opened).toBe(true);
     // Both were asked for; a window or a load they opened would have asked for /opened first.
     await expect
-      .poll(() => callsSince(app, from).filter((call) => call.method === 'onCreateWindow').length)
+      .poll(() => callsSince(app, from).filter((call) => call.method === 'newWindow').length)
       .toBe(2);
     await roundTrip(app);
     expect(await app.evaluate('return document.title')).toBe('Home');
     expect(site.count('/opened')).toBe(0);
     expect(await app.widgets()).toMatchObject({ toplevels: 1 });
-    expect(callsSince(app, from).filter((call) => call.method === 'onCreateWindow')).toEqual([
-      { method: 'onCreateWindow', args: [false, true] },
-      { method: 'onCreateWindow', args: [false, true] },
+    expect(callsSince(app, from).filter((call) => call.method === 'newWindow')).toEqual([
+      { method: 'newWindow', args: [{}] },
+      { method: 'newWindow', args: [{}] },
     ]);
   });
 });
@@ -412,11 +389,8 @@ describe('a site that is down at first', () => {
     const page = await app.waitForPage((page) => page.hasError);
     await expect
       .poll(() => callsSince(app, 0).map((call) => call.method))
-      .toEqual(['onPageStarted', 'onReceivedError', 'onPageFinished']);
-    expect(callsSince(app, 0)[1]?.args).toEqual([
-      { url: `http://127.0.0.1:${port}/`, isForMainFrame: true },
-      { errorCode: -6, description: expect.any(String) },
-    ]);
+      .toEqual(['pageStarted', 'mainFrameFailed', 'pageShown']);
+    expect(callsSince(app, 0)[1]?.args).toEqual([`http://127.0.0.1:${port}/`]);
     expect(page.isLoading).toBe(false);
     await app.waitForPage((page) => page.hasLoadedOnce);
     expect(await app.evaluate('return [document.title, document.body?.innerHTML ?? ""]')).toEqual([

@@ -1,4 +1,4 @@
 import { main } from '../../main';
 import { androidPlatform } from './platform';
 
-main(androidPlatform);
+main(androidPlatform());

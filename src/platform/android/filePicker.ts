@@ -2,7 +2,6 @@
 // activity, each picked document copied into the app's cache so that it has a local path. The
 // copying runs on a worker's thread: a large or remote document would hold the main thread.
 import type { DeviceFileRecord, DevicePickRequest, FilePickerPlatform } from '../filePicker';
-import { currentActivity } from './activity';
 import { copyInBackground } from './picker/backgroundCopies';
 import { newPickFolder } from './picker/uploadCopies';
 
@@ -13,12 +12,17 @@ export { removeUploadCopies } from './picker/uploadCopies';
 const keyPrefix = `tarnwick.filePicker.${Date.now()}.`;
 let launches = 0;
 
-/** Made before the activity exists: each pick resolves the activity when it is asked. */
-export function createAndroidFilePicker(): FilePickerPlatform {
-  return { pickFiles };
+type Activity = androidx.appcompat.app.AppCompatActivity;
+
+/** Made before the activity exists: each pick asks `activity` for the one it shows over. */
+export function createAndroidFilePicker(activity: () => Activity): FilePickerPlatform {
+  return { pickFiles: (request) => pickFiles(activity, request) };
 }
 
-function pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecord[] | null> {
+function pickFiles(
+  currentActivity: () => Activity,
+  request: DevicePickRequest,
+): Promise<readonly DeviceFileRecord[] | null> {
   return new Promise((resolve, reject) => {
     const activity = currentActivity();
     // The registry takes an entry at any time, unlike registerForActivityResult, which must
@@ -66,7 +70,7 @@ function documentPickerIntent(request: DevicePickRequest): android.content.Inten
  * copying: the page that asked goes with it.
  */
 function copiesOf(
-  activity: androidx.appcompat.app.AppCompatActivity,
+  activity: Activity,
   documents: readonly android.net.Uri[],
 ): Promise<readonly DeviceFileRecord[]> {
   const copy = copyInBackground(newPickFolder(activity.getCacheDir()), documents);

@@ -1,32 +1,41 @@
-// The toolkit's Android host: the one activity that shows the browser screen, the UI thread's
-// loop, and full-screen pages over the home page.
-import type { AppRoot, SystemBarStyle, UiPlatform } from '../ui';
-import { setActivity } from './activity';
+// The toolkit's Android host: the one activity that shows the browser screen, and the UI thread's
+// loop.
+import type { AppRoot, AppWindowConfig, AppSurface, SystemBarStyle, UiPlatform } from '../ui';
 import { runNativeScriptApp } from './nativeScriptApp';
 import { keepNativeScriptBackCallbackOut } from './screen/backCallback';
-import { AndroidBrowserScreen } from './screen/androidBrowserScreen';
+import { AndroidScreenView } from './screen/androidScreenView';
+import { UiLoop } from './uiLoop';
 
-let barStyle: SystemBarStyle | undefined;
-let uiThread: android.os.Handler | undefined;
+type Activity = androidx.appcompat.app.AppCompatActivity;
 
-export const androidUi: UiPlatform = {
-  ensureInitialized() {
+export class AndroidUi implements UiPlatform {
+  #barStyle: SystemBarStyle | undefined;
+  #activity: Activity | undefined;
+  readonly #loop = new UiLoop();
+
+  /** The activity the app shows in now, for what is made in it: the web view and the picker. */
+  readonly activity = (): Activity => {
+    if (!this.#activity) throw new Error('the app has no activity yet');
+    return this.#activity;
+  };
+
+  ensureInitialized(): void {
     // Light whatever the system's setting: there is no dark theme. Set before any activity
     // exists, it recreates none.
     const { AppCompatDelegate } = androidx.appcompat.app;
     AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO);
-  },
+  }
 
-  setSystemBarStyle(style) {
-    barStyle = style;
-  },
+  setSystemBarStyle(style: SystemBarStyle): void {
+    this.#barStyle = style;
+  }
 
-  runApp(config, attach) {
-    let screen: AndroidBrowserScreen | undefined;
+  runApp(config: AppWindowConfig, attach: (surface: AppSurface) => AppRoot): void {
+    let screen: AndroidScreenView | undefined;
     keepNativeScriptBackCallbackOut();
     runNativeScriptApp((activity) => {
-      // The core creates its web view inside `attach`, with this activity.
-      setActivity(activity);
+      // The core makes its web view inside `attach`, in this activity.
+      this.#activity = activity;
       if (screen) {
         // A recreated activity gets the same screen, web view and page.
         screen.showIn(activity);
@@ -37,18 +46,14 @@ export const androidUi: UiPlatform = {
         get actions() {
           return root.actions;
         },
-        popPage: () => root.popPage(),
       };
-      screen = new AndroidBrowserScreen(activity, config, barStyle, lateRoot);
+      screen = new AndroidScreenView(activity, config, this.#barStyle, lateRoot);
       const root = attach(screen);
       return screen.view;
     });
-  },
+  }
 
-  schedule(callback) {
-    // Asynchronous messages pass the frame's barrier: the callback runs ahead of the next
-    // frame's layout and drawing, behind the events already queued.
-    uiThread ??= androidx.core.os.HandlerCompat.createAsync(android.os.Looper.getMainLooper());
-    uiThread.post(new java.lang.Runnable({ run: callback }));
-  },
-};
+  schedule(callback: () => void, delayMillis?: number): void {
+    this.#loop.schedule(callback, delayMillis);
+  }
+}

@@ -1,4 +1,4 @@
 import { main } from '../../main';
 import { gtkPlatform } from './platform';
 
-main(gtkPlatform);
+main(gtkPlatform());

@@ -1,7 +1,7 @@
 // How this process draws, decided once from the machine and the environment, before GTK starts.
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
-import { rendering, type Rendering } from './renderer';
+import { rendering, type Rendering } from './drawingMode';
 
 let decided: Rendering | undefined;
 

@@ -3,9 +3,9 @@
 import Gdk from 'gi://Gdk?version=4.0';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import type { Cover, CoverItem, ScreenAction } from '../screenContract';
+import type { Cover, CoverItem, ScreenAction } from '../screenDescription';
 import type { Theme } from '../../platform/theme';
-import { effectiveTextStyle } from '../../toolkit/theme';
+import { effectiveTextStyle } from '../theme';
 import { iconSvgs } from './icons';
 import { assetPath } from './resources';
 import { itemClass } from './widgets/css';

@@ -2,21 +2,24 @@
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import { imageExtensions } from '../../upload/pickerFilter';
+import { imageExtensions } from '../imageExtensions';
 import type { DeviceFileRecord, DevicePickRequest, FilePickerPlatform } from '../filePicker';
 import { recordsPicks, restoredList } from './recentList';
 
 // A native dialog is not a widget: nothing else keeps it alive until it answers.
 const openChoosers = new Set<Gtk.FileChooserNative>();
 
-export function createGtkFilePicker(): FilePickerPlatform {
-  return { pickFiles };
+/** GTK's chooser over `window`, the app's window when there is one. */
+export function gtkFilePicker(window: () => Gtk.Window | null): FilePickerPlatform {
+  return { pickFiles: (request) => pickFiles(request, window()) };
 }
 
 // GTK 4.8 has no Gtk.FileDialog; without a portal the native chooser is GTK's own dialog.
 // https://docs.gtk.org/gtk4/class.FileChooserNative.html
-function pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecord[] | null> {
-  const parent = appWindow();
+function pickFiles(
+  request: DevicePickRequest,
+  parent: Gtk.Window | null,
+): Promise<readonly DeviceFileRecord[] | null> {
   const chooser = new Gtk.FileChooserNative({
     title: request.allowMultiple ? 'Choose files' : 'Choose a file',
     action: Gtk.FileChooserAction.OPEN,
@@ -129,13 +132,6 @@ function keepClosable(parent: Gtk.Window, dialog: Gtk.FileChooserDialog): () => 
 }
 
 /** The app's window: the active toplevel, or the first one shown. */
-function appWindow(): Gtk.Window | null {
-  const windows = Gtk.Window.list_toplevels().filter(
-    (widget): widget is Gtk.Window => widget instanceof Gtk.Window && widget.get_visible(),
-  );
-  return windows.find((window) => window.is_active) ?? windows[0] ?? null;
-}
-
 function imageFilter(): Gtk.FileFilter {
   const filter = new Gtk.FileFilter({ name: 'Images' });
   filter.add_mime_type('image/*');

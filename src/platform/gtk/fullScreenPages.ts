@@ -1,48 +1,51 @@
 import Gtk from 'gi://Gtk?version=4.0';
-import type { GtkBrowserScreen } from './gtkBrowserScreen';
-import type { FullScreenContent } from './fullScreenContent';
+import type { Page } from '../screenDescription';
+import type { GtkScreenView } from './screenView';
 
 interface ShownPage {
-  readonly content: FullScreenContent;
-  /** Whether the content is the home page's web view, to be put back when the page closes. */
+  readonly page: Page;
+  readonly widget: Gtk.Widget;
+  /** Whether the widget is the home screen's web view, to be put back when the page closes. */
   readonly lent: boolean;
 }
 
-/** The full-screen pages over the home page, top last, each showing its content alone. */
+/** The pages over the home screen, top last, each showing its content alone, the window full screen. */
 export class FullScreenPages {
   readonly #window: Gtk.Window;
-  readonly #pages: Gtk.Stack;
-  readonly #home: GtkBrowserScreen;
-  readonly #shown: ShownPage[] = [];
+  readonly #stack: Gtk.Stack;
+  readonly #home: GtkScreenView;
+  #shown: readonly ShownPage[] = [];
 
-  constructor(window: Gtk.Window, pages: Gtk.Stack, home: GtkBrowserScreen) {
+  constructor(window: Gtk.Window, stack: Gtk.Stack, home: GtkScreenView) {
     this.#window = window;
-    this.#pages = pages;
+    this.#stack = stack;
     this.#home = home;
   }
 
-  get isShowing(): boolean {
-    return this.#shown.length > 0;
-  }
-
-  show(content: FullScreenContent): void {
-    // The content leaves its place in the home page for as long as its page is shown.
-    const lent = this.#home.releaseWebView(content.widget);
-    this.#pages.add_child(content.widget);
-    this.#shown.push({ content, lent });
-    this.#pages.visible_child = content.widget;
-    this.#window.fullscreen();
-  }
-
-  close(content: FullScreenContent): void {
-    const shown = this.#shown.find((each) => each.content === content);
-    if (!shown) return;
-    this.#shown.splice(this.#shown.indexOf(shown), 1);
-    this.#pages.remove(content.widget);
-    if (shown.lent) this.#home.embedWebView(content.widget);
+  /** Shows `pages` as the description lists them: the ones gone close, the new ones open. */
+  apply(pages: readonly Page[]): void {
+    const kept = this.#shown.filter((shown) => pages.includes(shown.page));
+    for (const shown of this.#shown) if (!kept.includes(shown)) this.#close(shown);
+    const opened = pages
+      .filter((page) => !kept.some((shown) => shown.page === page))
+      .map((page) => this.#open(page));
+    this.#shown = [...kept, ...opened];
     const top = this.#shown.at(-1);
-    this.#pages.visible_child = top ? top.content.widget : this.#home.widget;
-    if (!top) this.#window.unfullscreen();
-    content.leave();
+    this.#stack.visible_child = top ? top.widget : this.#home.widget;
+    if (top) this.#window.fullscreen();
+    else this.#window.unfullscreen();
+  }
+
+  #open(page: Page): ShownPage {
+    const widget = page.content.view as Gtk.Widget;
+    // The content leaves its place in the home screen for as long as its page is shown.
+    const lent = this.#home.lend(widget);
+    this.#stack.add_child(widget);
+    return { page, widget, lent };
+  }
+
+  #close(shown: ShownPage): void {
+    this.#stack.remove(shown.widget);
+    if (shown.lent) this.#home.takeBack(shown.widget);
   }
 }

@@ -13,16 +13,16 @@ export class BackHeaderBar {
     tooltip_text: 'Back',
     focus_on_click: false,
     visible: false,
+    action_name: 'win.back',
   });
 
   /**
    * `content` is the window's content: the back button is inert whenever it is, as under the
    * file chooser.
    */
-  constructor(content: Gtk.Widget, back: () => void) {
+  constructor(content: Gtk.Widget) {
     this.#back.update_property([Gtk.AccessibleProperty.LABEL], ['Back']);
     content.bind_property('sensitive', this.#back, 'sensitive', GObject.BindingFlags.SYNC_CREATE);
-    this.#back.connect('clicked', back);
     this.widget.pack_start(this.#back);
   }
 

@@ -1,5 +1,5 @@
 import wifiOffRounded from '@material-design-icons/svg/round/wifi_off.svg';
-import type { IconName } from '../screenContract';
+import type { IconName } from '../screenDescription';
 
 /** The SVG of each icon the screen names, from the Material Design icon package. */
 export const iconSvgs: Readonly<Record<IconName, string>> = {

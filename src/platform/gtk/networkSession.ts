@@ -3,14 +3,11 @@
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
-let session: WebKit.NetworkSession | undefined;
-
-/** The one session of the app, made on first use. */
+/** A session in the app's folders; the app makes one and gives it to each of its web views. */
 export function appNetworkSession(): WebKit.NetworkSession {
-  if (session) return session;
   const dataDir = GLib.build_filenamev([GLib.get_user_data_dir(), TARNWICK_APP_ID]);
   // https://webkitgtk.org/reference/webkitgtk/stable/ctor.NetworkSession.new.html
-  session = WebKit.NetworkSession.new(
+  const session = WebKit.NetworkSession.new(
     dataDir,
     GLib.build_filenamev([GLib.get_user_cache_dir(), TARNWICK_APP_ID]),
   );

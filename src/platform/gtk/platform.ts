@@ -1,10 +1,14 @@
 import type { Platform } from '../ui';
-import { createGtkFilePicker } from './filePicker';
+import { gtkFilePicker } from './filePicker';
 import { gtkUi } from './ui';
-import { gtkWebViewPlatform } from './webview/gtkPlatformWebView';
+import { gtkWebViewPlatform } from './webview/gtkWebView';
 
-export const gtkPlatform: Platform = {
-  ui: gtkUi,
-  createFilePicker: createGtkFilePicker,
-  createWebViewPlatform: () => gtkWebViewPlatform,
-};
+/** The GTK platform: its UI, and the components that the app registers at start-up. */
+export function gtkPlatform(): Platform {
+  const ui = gtkUi();
+  return {
+    ui,
+    registerFilePicker: () => gtkFilePicker(ui.window),
+    registerWebView: () => gtkWebViewPlatform(),
+  };
+}

@@ -106,7 +106,6 @@ export const FakeView = javaClass(
       performClick: '',
       isAttachedToWindow: '',
       isShown: '',
-      postDelayed: 'java.lang.Runnable, long',
     },
     callbacks: { onConfigurationChanged: 'void' },
     helpers: ['attachToWindow'],
@@ -138,8 +137,6 @@ export const FakeView = javaClass(
     clickListener: ClickListener | null = null;
     /** Set by the fake ViewCompat. */
     insetsListener: unknown;
-    /** Held until the test runs them. */
-    readonly posted: { readonly action: { run(): void }; readonly delayMillis: number }[] = [];
     /** The last configuration change the view heard of. */
     configuration: unknown;
     /** A root view the window shows. */
@@ -212,10 +209,6 @@ export const FakeView = javaClass(
     performClick(): boolean {
       this.clickListener?.onClick(this);
       return this.clickListener !== null;
-    }
-    postDelayed(action: { run(): void }, delayMillis: number): boolean {
-      this.posted.push({ action, delayMillis });
-      return true;
     }
     /** Shows this root view in a window, as NativeScript shows the activity's content. */
     attachToWindow(): void {

@@ -1,4 +1,5 @@
-// Threads as the copy worker meets them: android.os.Looper and Handler, and java.lang.Runnable.
+// Threads as the copy worker and the UI loop meet them: android.os.Looper and Handler, AndroidX's
+// HandlerCompat, and java.lang.Runnable.
 // A looper runs what is posted to it later, in order, one task at a time. Code knows its thread
 // as code on a thread does: the promise jobs a task leaves run on the task's thread too.
 import { AsyncLocalStorage } from 'node:async_hooks';
@@ -15,7 +16,7 @@ export const FakeLooper = javaClass(
   {
     methods: { quit: '' },
     statics: { myLooper: '', getMainLooper: '' },
-    helpers: ['post'],
+    helpers: ['post', 'postDelayed', 'elapse', 'idle', 'clear'],
   },
   class FakeLooper {
     /** The main thread's: the tests' own code runs on it. */
@@ -31,34 +32,75 @@ export const FakeLooper = javaClass(
 
     /** Where the runtime of this looper's thread reports what it contains; the main one's list if unset. */
     report: ((error: unknown) => void) | undefined;
-    private readonly tasks: (() => void)[] = [];
+    /** The looper's clock, as SystemClock.uptimeMillis: it moves only when a test lets time pass. */
+    private now = 0;
+    /** In the order they fall due; messages due at the same time in the order they came. */
+    private readonly queue: { readonly task: () => void; readonly at: number }[] = [];
     private scheduled = false;
     private quitted = false;
 
     /** A message queued by a Handler or by the runtime: false once the looper has quit. */
     post(task: () => void): boolean {
+      return this.postDelayed(task, 0);
+    }
+
+    /** A message due `delayMillis` from now on the looper's clock. */
+    postDelayed(task: () => void, delayMillis: number): boolean {
       if (this.quitted) return false;
-      this.tasks.push(task);
+      const at = this.now + Math.max(0, delayMillis);
+      const later = this.queue.findIndex((message) => message.at > at);
+      this.queue.splice(later < 0 ? this.queue.length : later, 0, { task, at });
       this.#schedule();
       return true;
+    }
+
+    /** Lets `millis` pass: each message runs when its time comes, and so do those it posts. */
+    async elapse(millis: number): Promise<void> {
+      const end = this.now + millis;
+      for (;;) {
+        await this.idle();
+        const next = this.queue[0];
+        if (!next || next.at > end) break;
+        this.now = next.at;
+        this.#schedule();
+      }
+      this.now = end;
+    }
+
+    /** Resolves once nothing due is left to run, the promise jobs of what ran included. */
+    idle(): Promise<void> {
+      return new Promise((resolve) => {
+        const check = () => (this.scheduled ? setImmediate(check) : resolve());
+        setImmediate(check);
+      });
+    }
+
+    /** What an earlier test left queued is dropped, and its clock starts again. */
+    clear(): void {
+      this.queue.length = 0;
+      this.now = 0;
     }
 
     /** What is still queued is dropped, as Looper.quit() drops it. */
     quit(): void {
       this.quitted = true;
-      this.tasks.length = 0;
+      this.queue.length = 0;
+    }
+
+    #due(): boolean {
+      return (this.queue[0]?.at ?? Infinity) <= this.now;
     }
 
     #schedule(): void {
-      if (this.scheduled) return;
+      if (this.scheduled || !this.#due()) return;
       this.scheduled = true;
       // A task of its own in Node's loop, whoever posts it.
       thread.run(this, () =>
         setImmediate(() => {
           this.scheduled = false;
-          const task = this.tasks.shift();
-          if (!task) return;
-          if (this.tasks.length > 0) this.#schedule();
+          if (!this.#due()) return;
+          const { task } = this.queue.shift()!;
+          this.#schedule();
           // Nothing of JS is below a looper's task: a throw is the runtime's to contain.
           fromNative(task, undefined);
         }),
@@ -81,7 +123,11 @@ export const FakeHandler = javaClass(
       'android.os.Looper',
       'android.os.Looper, android.os.Handler$Callback',
     ],
-    methods: { post: 'java.lang.Runnable', getLooper: '' },
+    methods: {
+      post: 'java.lang.Runnable',
+      postDelayed: 'java.lang.Runnable, long',
+      getLooper: '',
+    },
   },
   class FakeHandler {
     private readonly looper: FakeLooper;
@@ -101,6 +147,26 @@ export const FakeHandler = javaClass(
     post(runnable: { run(): void } | null): boolean {
       return this.looper.post(() => runnable?.run());
     }
+
+    postDelayed(runnable: { run(): void } | null, delayMillis: number): boolean {
+      return this.looper.postDelayed(() => runnable?.run(), delayMillis);
+    }
   },
 );
 export type FakeHandler = InstanceType<typeof FakeHandler>;
+
+/** A handler whose messages pass the frame's barrier; the fake looper has no barrier to pass. */
+export const FakeHandlerCompat = javaClass(
+  'androidx.core.os.HandlerCompat',
+  {
+    statics: {
+      createAsync: ['android.os.Looper', 'android.os.Looper, android.os.Handler$Callback'],
+    },
+  },
+  // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a Java utility class
+  class FakeHandlerCompat {
+    static createAsync(looper: FakeLooper): FakeHandler {
+      return new FakeHandler(looper);
+    }
+  },
+);

@@ -8,8 +8,14 @@ import { FakeActivity } from './androidxActivity';
 import { FakeUri } from './androidNet';
 import { FakeView, FakeViewGroup, viewConstructors, type FakeLayoutParams } from './androidView';
 import { FakeFrameLayout } from './androidWidget';
-import { FakeRunnable } from './threads';
-import { Bare, javaClass, javaInterface, type JavaClassDeclaration } from './javaRuntime';
+import { FakeHandler, FakeHandlerCompat, FakeLooper, FakeRunnable } from './threads';
+import {
+  Bare,
+  javaArrayOf,
+  javaClass,
+  javaInterface,
+  type JavaClassDeclaration,
+} from './javaRuntime';
 
 /** The native clients as Android calls them: any argument, since a test hands in fakes. */
 export type NativeObject = Record<string, (...args: unknown[]) => unknown>;
@@ -47,9 +53,8 @@ class AndroidWorld {
     this.failing.clear();
     this.webViews.length = 0;
     this.features.clear();
-    this.features.add(webViewFeature.WEB_RESOURCE_ERROR_GET_CODE);
-    this.features.add(webViewFeature.WEB_RESOURCE_ERROR_GET_DESCRIPTION);
     this.version.SDK_INT = 35;
+    FakeLooper.main.clear();
   }
 }
 
@@ -58,38 +63,47 @@ export const world = new AndroidWorld();
 /** An activity to give the web view as its context. */
 export const webViewActivity = () => new FakeActivity(2.625);
 
-/** A class of `methods`, each recording its calls on `this.webView`, as `type.method`. */
-function recordingClass(type: string, methods: readonly string[]) {
-  class Recording {
-    constructor(readonly webView: unknown) {}
-  }
-  for (const method of methods) {
-    Object.defineProperty(Recording.prototype, method, {
-      value(this: Recording, ...args: unknown[]) {
-        world.record(`${type}.${method}`, args, this.webView);
-      },
-    });
-  }
-  return Recording;
-}
+/**
+ * Each setting as the WebView has it before the host sets it: Android's defaults for an app that
+ * targets API 30 or later (https://developer.android.com/reference/android/webkit/WebSettings).
+ */
+const settingDefaults = {
+  domStorageEnabled: false,
+  javaScriptCanOpenWindowsAutomatically: false,
+  supportMultipleWindows: false,
+  loadWithOverviewMode: false,
+  useWideViewPort: false,
+  displayZoomControls: true,
+  builtInZoomControls: false,
+  javaScriptEnabled: false,
+  allowFileAccess: false,
+  allowContentAccess: true,
+};
+type Setting = keyof typeof settingDefaults;
+const setterOf = (setting: Setting) => `set${setting[0]!.toUpperCase()}${setting.slice(1)}`;
 
-const settings = [
-  'setDomStorageEnabled',
-  'setJavaScriptCanOpenWindowsAutomatically',
-  'setSupportMultipleWindows',
-  'setLoadWithOverviewMode',
-  'setUseWideViewPort',
-  'setDisplayZoomControls',
-  'setBuiltInZoomControls',
-  'setJavaScriptEnabled',
-  'setAllowFileAccess',
-  'setAllowContentAccess',
-];
+/** A web view's settings: each setter's call is logged on the web view, and its value kept. */
+class SettingsOfWebView {
+  readonly values: Record<Setting, boolean> = { ...settingDefaults };
+  constructor(readonly webView: unknown) {}
+}
+for (const setting of Object.keys(settingDefaults) as Setting[]) {
+  Object.defineProperty(SettingsOfWebView.prototype, setterOf(setting), {
+    value(this: SettingsOfWebView, enabled: boolean) {
+      world.record(`WebSettings.${setterOf(setting)}`, [enabled], this.webView);
+      this.values[setting] = enabled;
+    },
+  });
+}
 
 const FakeWebSettings = javaClass(
   'android.webkit.WebSettings',
-  { methods: Object.fromEntries(settings.map((setting) => [setting, 'boolean'])) },
-  recordingClass('WebSettings', settings),
+  {
+    methods: Object.fromEntries(
+      Object.keys(settingDefaults).map((setting) => [setterOf(setting as Setting), 'boolean']),
+    ),
+  },
+  SettingsOfWebView,
 );
 
 const FakeVisualStateCallback = javaClass(
@@ -266,11 +280,6 @@ const FakeSlot = javaClass(
       world.record('FrameLayout.removeView', [child], this);
       super.removeView(child);
     }
-
-    override postDelayed(action: { run(): void }, delayMillis: number): boolean {
-      world.record('FrameLayout.postDelayed', [delayMillis], this);
-      return super.postDelayed(action, delayMillis);
-    }
   },
 );
 
@@ -323,6 +332,7 @@ const pageUiCallbacks = {
   onJsPrompt: 'boolean',
   onJsBeforeUnload: 'boolean',
   onCreateWindow: 'boolean',
+  onCloseWindow: 'void',
   onShowCustomView: 'void',
   onHideCustomView: 'void',
 };
@@ -336,8 +346,6 @@ const FakeWebViewClient = javaClass(
 );
 
 const webViewFeature = {
-  WEB_RESOURCE_ERROR_GET_CODE: 'WEB_RESOURCE_ERROR_GET_CODE',
-  WEB_RESOURCE_ERROR_GET_DESCRIPTION: 'WEB_RESOURCE_ERROR_GET_DESCRIPTION',
   WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE',
   GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER',
 };
@@ -380,6 +388,32 @@ const FakeWebViewCompat = javaClass(
   },
 );
 
+/** What a page's file input asks for, as Android hands it to the page-UI client. */
+export const FakeFileChooserParams = javaClass(
+  'android.webkit.WebChromeClient$FileChooserParams',
+  { methods: { getMode: '', getAcceptTypes: '' } },
+  class FakeFileChooserParams {
+    static MODE_OPEN = 0;
+    static MODE_OPEN_MULTIPLE = 1;
+    static MODE_OPEN_FOLDER = 2;
+    static MODE_SAVE = 3;
+
+    constructor(
+      private readonly mode: number,
+      private readonly acceptTypes: readonly (string | null)[],
+    ) {}
+
+    getMode(): number {
+      return this.mode;
+    }
+
+    /** A Java String[]: a page's list can hold absent entries. */
+    getAcceptTypes(): object {
+      return javaArrayOf('java.lang.String', this.acceptTypes);
+    }
+  },
+);
+
 /** Sets the members at `path` of the globals, keeping what other fakes put there. */
 function define(path: string, members: object): void {
   let target = globalThis as Record<string, unknown>;
@@ -395,7 +429,9 @@ export function installWebkitFakes(): void {
     WebChromeClient: javaClass(
       'android.webkit.WebChromeClient',
       { constructors: [''], callbacks: pageUiCallbacks },
-      Bare,
+      class FakeWebChromeClient {
+        static FileChooserParams = FakeFileChooserParams;
+      },
     ),
     DownloadListener: javaInterface('android.webkit.DownloadListener', {
       callbacks: { onDownloadStart: 'void' },
@@ -421,6 +457,8 @@ export function installWebkitFakes(): void {
     WebViewCompat: FakeWebViewCompat,
   });
   define('java.lang', { Runnable: FakeRunnable });
+  define('android.os', { Looper: FakeLooper, Handler: FakeHandler });
+  define('androidx.core.os', { HandlerCompat: FakeHandlerCompat });
   define('android.view', { View: FakeView, ViewGroup: FakeViewGroup });
   define('android.widget', { FrameLayout: FakeSlot });
   define('android.net', { Uri: FakeUri });

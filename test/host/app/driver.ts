@@ -7,19 +7,22 @@
 //   eval {body}           runs `body` as an async function body in the page; the value it
 //                         returns, as JSON (undefined becomes null)
 //   retry                 the core's retryPage()
-//   webView               the web view's address, title, history, settings and child widgets
+//   webView               the web view's address, title, history, engine settings and child
+//                         widgets
 //   terminateWebProcess   ends the page's web process, as a crash would
 //   mockCaptureDevices    gives the engine a fake camera and microphone (Xvfb has none), so
 //                         that a page's capture request reaches the permission answer
 //   widgets               the window and its widget tree, with bounds in window coordinates,
 //                         the face each label's text is drawn in and each tooltip,
 //                         and how many toplevel windows there are
+//   painted               answers once the window's frame clock has painted two frames from now:
+//                         what the app last showed is on screen
 //   screenshot {path}     the window as the window's renderer draws it, frame included, as PNG
 //   scriptFilePicker {answers}
 //                         replaces the device file picker: each pick answers the next entry of
-//                         `answers` (a list of {name, uri} records, or null for a cancel)
-//   uploads               the chooser requests that reached the upload handler and the picks
-//                         the scripted device side received, in order
+//                         `answers` (a list of {name, uri, path} records, or null for a cancel)
+//   uploads               the file chooser requests of the page (mode, accept types) and the
+//                         picks the scripted device side received, in order
 //   fileChooser           the shown GTK file chooser dialog (title, parent, selection, filter),
 //                         or null
 //   accessible            the applications on the accessibility bus, each with its tree of
@@ -31,9 +34,8 @@
 // ("bus" the session bus's address, or null),
 // {"event": "page", "page"} after every rebuild of the home screen is applied,
 // {"event": "key", "name"} for every key pressed on the window, before any widget sees it, and
-// {"event": "call", "client", "method", "args"} for every call the web view host makes on the
-// core's page-load client ("webView"), page-UI client ("chrome") or download listener
-// ("download"), with the arguments' plain fields. End of input quits.
+// {"event": "call", "method", "args"} for every call a web view makes on its events (WebViewEvents)
+// on the way to the core, with the arguments' plain fields. End of input quits.
 import Gdk from 'gi://Gdk?version=4.0';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
@@ -41,54 +43,41 @@ import GObject from 'gi://GObject';
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
+import type WebKit from 'gi://WebKit?version=6.0';
 import System from 'system';
-import { TarnwickWebView } from '../../../src/browser/tarnwickWebView';
 import { accessibleTree } from './accessibility';
-import { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
+import type { TarnwickWebViewState } from '../../../src/browser/tarnwickWebViewState';
 import { main } from '../../../src/main';
-import type {
-  DeviceFileRecord,
-  DevicePickRequest,
-  FilePickerPlatform,
-} from '../../../src/platform/filePicker';
-import type { AppSurface, Platform } from '../../../src/platform/ui';
-import { gtkPlatform } from '../../../src/platform/gtk/platform';
-import { GtkPlatformWebView } from '../../../src/platform/gtk/webview/gtkPlatformWebView';
-import type { FileSelectionRequest } from '../../../src/upload/fileSelection';
-
-let state: TarnwickWebViewState | undefined;
+import type { RunningApp } from '../../../src/toolkit/runtime';
+import { ObservedPlatform, type ScriptedPicks } from './observedPlatform';
 
 function send(message: object): void {
   print(JSON.stringify(message));
 }
 
-// The home screen's state, caught as the app creates it.
-const createState = TarnwickWebView.prototype.createState;
-TarnwickWebView.prototype.createState = function (this: TarnwickWebView, plugins) {
-  state = createState.call(this, plugins);
-  return state;
-};
+let app: { root: RunningApp; window: Gtk.Window } | undefined;
+/** The page's file chooser requests, as the web view reported them. */
+const chooserRequests: unknown[] = [];
 
-// The chooser requests on their way into the upload handler, and a scripted device side's picks.
-const uploads = { requests: [] as FileSelectionRequest[], picks: [] as DevicePickRequest[] };
-const selectUploadFiles = TarnwickWebViewState.prototype.selectUploadFiles;
-TarnwickWebViewState.prototype.selectUploadFiles = function (request) {
-  uploads.requests.push(request);
-  return selectUploadFiles.call(this, request);
-};
-
-// GTK's chooser until a test scripts the answers.
-let filePicker: FilePickerPlatform = gtkPlatform.createFilePicker();
-
-function scriptFilePicker(answers: (readonly DeviceFileRecord[] | null)[]): void {
-  filePicker = {
-    async pickFiles(request) {
-      uploads.picks.push(request);
-      if (answers.length === 0) throw new Error('the scripted file picker has no answer left');
-      return answers.shift() ?? null;
-    },
-  };
-}
+const observed = new ObservedPlatform({
+  call(method, args) {
+    if (method === 'fileChooser') chooserRequests.push(args[0]);
+    send({ event: 'call', method, args });
+  },
+  attached(root, window) {
+    app = { root, window };
+    reportKeys(window);
+    send({
+      event: 'ready',
+      display: GLib.getenv('DISPLAY'),
+      xauthority: GLib.getenv('XAUTHORITY'),
+      bus: GLib.getenv('DBUS_SESSION_BUS_ADDRESS'),
+    });
+  },
+  rebuilt() {
+    if (app) send({ event: 'page', page: home().page });
+  },
+});
 
 // A chooser that has answered stays a hidden toplevel until its native dialog is collected.
 function fileChooser(): Record<string, unknown> | null {
@@ -107,96 +96,55 @@ function fileChooser(): Record<string, unknown> | null {
   };
 }
 
-// Every call the web view host makes on the core's clients, reported as it happens.
-function reported<T extends object>(client: T, kind: string): T {
-  return new Proxy(client, {
-    get(target, key) {
-      const value: unknown = Reflect.get(target, key);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        send({ event: 'call', client: kind, method: String(key), args: args.map(plain) });
-        return (value as (...args: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
-}
-
-/** What of a call's argument can travel as JSON: functions and nested objects are dropped. */
-function plain(value: unknown): unknown {
-  if (typeof value === 'function') return 'function';
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).filter(
-      ([, field]) =>
-        typeof field !== 'function' && (typeof field !== 'object' || Array.isArray(field)),
-    ),
-  );
-}
-
-const view = GtkPlatformWebView.prototype;
-const { setWebViewClient, setWebChromeClient, setDownloadListener } = view;
-view.setWebViewClient = function (this: GtkPlatformWebView, client) {
-  return setWebViewClient.call(this, reported(client, 'webView'));
-};
-view.setWebChromeClient = function (this: GtkPlatformWebView, client) {
-  return setWebChromeClient.call(this, reported(client, 'chrome'));
-};
-view.setDownloadListener = function (this: GtkPlatformWebView, listener) {
-  return setDownloadListener.call(this, reported(listener, 'download'));
-};
-
-// The real UI platform, with the surface's rebuilds reported.
-const platform: Platform = {
-  ...gtkPlatform,
-  createFilePicker: () => ({ pickFiles: (request) => filePicker.pickFiles(request) }),
-  ui: {
-    ...gtkPlatform.ui,
-    runApp(config, attach) {
-      gtkPlatform.ui.runApp(config, (surface) => {
-        const reported: AppSurface = {
-          ...surface,
-          apply(screen) {
-            surface.apply(screen);
-            if (state) send({ event: 'page', page: state.page });
-          },
-        };
-        const root = attach(reported);
-        reportKeys();
-        send({
-          event: 'ready',
-          display: GLib.getenv('DISPLAY'),
-          xauthority: GLib.getenv('XAUTHORITY'),
-          bus: GLib.getenv('DBUS_SESSION_BUS_ADDRESS'),
-        });
-        return root;
-      });
-    },
-  },
-};
-
 // GTK handles each input event in full before the next: a key reported here tells a test that
 // every click and key sent before it has been handled.
-function reportKeys(): void {
+function reportKeys(window: Gtk.Window): void {
   const keys = new Gtk.EventControllerKey({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
   keys.connect('key-pressed', (_keys, keyval) => {
     send({ event: 'key', name: Gdk.keyval_name(keyval) });
     return false;
   });
-  window().add_controller(keys);
+  window.add_controller(keys);
 }
 
-function webView(): GtkPlatformWebView {
-  if (!state) throw new Error('the home screen has no state yet');
-  return state.controller.platformView as GtkPlatformWebView;
-}
-
-// An answered file chooser stays a hidden toplevel for a while: look for the app's own window.
-function window(): Gtk.Window {
-  const app = Gtk.Window.list_toplevels().find(
-    (top): top is Gtk.Window => top instanceof Gtk.Window && top.get_title() === 'Tarnwick',
-  );
-  if (!app) throw new Error('no window');
+function attached(): { root: RunningApp; window: Gtk.Window } {
+  if (!app) throw new Error('the app is not attached yet');
   return app;
+}
+
+/** The home screen's state. */
+function home(): TarnwickWebViewState {
+  return attached().root.home as TarnwickWebViewState;
+}
+
+function window(): Gtk.Window {
+  return attached().window;
+}
+
+/** The home screen's web view, the engine's widget. */
+function webView(): WebKit.WebView {
+  const controller = home().controller;
+  if (!controller) throw new Error('the home screen has no web view');
+  return controller.view as WebKit.WebView;
+}
+
+/** Resolves once the window's frame clock has painted twice from now, a redraw asked for each. */
+function painted(): Promise<void> {
+  const top = window();
+  const clock = top.get_frame_clock();
+  if (!clock) throw new Error('the window is not shown');
+  return new Promise((resolve) => {
+    let paints = 0;
+    const id = clock.connect('after-paint', () => {
+      if (++paints < 2) {
+        top.queue_draw();
+        return;
+      }
+      clock.disconnect(id);
+      resolve();
+    });
+    top.queue_draw();
+  });
 }
 
 interface WidgetFacts {
@@ -267,100 +215,87 @@ function screenshot(path: string): void {
   if (!texture.save_to_png(path)) throw new Error(`could not save ${path}`);
 }
 
-async function run(command: Record<string, unknown>): Promise<unknown> {
-  switch (command.cmd) {
-    case 'state':
-      if (!state) throw new Error('the home screen has no state yet');
-      return state.page;
-    case 'eval': {
-      const view = webView().widget;
-      const result = await new Promise<JavaScriptCore.Value>((resolve, reject) =>
-        view.call_async_javascript_function(
-          String(command.body),
-          -1,
-          null,
-          null,
-          null,
-          null,
-          (_view, outcome) => {
-            try {
-              resolve(view.call_async_javascript_function_finish(outcome));
-            } catch (error) {
-              reject(error instanceof GLib.Error ? new Error(error.message) : error);
-            }
-          },
-        ),
-      );
-      return result.is_undefined() ? null : JSON.parse(result.to_json(0));
-    }
-    case 'retry':
-      if (!state) throw new Error('the home screen has no state yet');
-      await state.retryPage();
-      return null;
-    case 'webView': {
-      const view = webView();
-      const settings = view.widget.get_settings();
-      const background: Gdk.RGBA = view.widget.get_background_color();
-      return {
-        uri: view.widget.get_uri(),
-        title: view.widget.get_title(),
-        canGoBack: view.widget.can_go_back(),
-        background: background.to_string(),
-        settings: {
-          enableJavascript: settings.enable_javascript,
-          enableHtml5LocalStorage: settings.enable_html5_local_storage,
-          javascriptCanOpenWindowsAutomatically: settings.javascript_can_open_windows_automatically,
-          allowFileAccessFromFileUrls: settings.allow_file_access_from_file_urls,
-        },
-        unmappedSettings: view.unmappedSettings,
-        // Engine UI (a dialog, a login form) would show as widgets inside the web view.
-        children: descendants(view.widget),
-      };
-    }
-    case 'terminateWebProcess':
-      webView().widget.terminate_web_process();
-      return null;
-    case 'mockCaptureDevices':
-      webView().widget.get_settings().enable_mock_capture_devices = true;
-      return null;
-    case 'widgets': {
-      const top = window();
-      return {
-        title: top.get_title(),
-        width: top.get_width(),
-        height: top.get_height(),
-        fullscreened: top.is_fullscreen(),
-        maximized: top.is_maximized(),
-        active: top.is_active,
-        toplevels: Gtk.Window.list_toplevels().length,
-        tree: widgetFacts(top, top),
-      };
-    }
-    case 'screenshot':
-      screenshot(String(command.path));
-      return null;
-    case 'scriptFilePicker':
-      scriptFilePicker([...(command.answers as (DeviceFileRecord[] | null)[])]);
-      return null;
-    case 'uploads':
-      return uploads;
-    case 'fileChooser':
-      return fileChooser();
-    case 'accessible':
-      return accessibleTree();
-    case 'gc':
-      System.gc();
-      return null;
-    case 'quit':
-      quit();
-      return null;
-    default:
-      throw new Error(`unknown command ${String(command.cmd)}`);
-  }
+/** Runs `body` in the page as an async function body; resolves with what it returns. */
+async function evaluate(body: string): Promise<unknown> {
+  const view = webView();
+  const result = await new Promise<JavaScriptCore.Value>((resolve, reject) =>
+    view.call_async_javascript_function(body, -1, null, null, null, null, (_view, outcome) => {
+      try {
+        resolve(view.call_async_javascript_function_finish(outcome));
+      } catch (error) {
+        reject(error instanceof GLib.Error ? new Error(error.message) : error);
+      }
+    }),
+  );
+  return result.is_undefined() ? null : JSON.parse(result.to_json(0));
 }
 
+function webViewFacts(): Record<string, unknown> {
+  const view = webView();
+  const settings = view.get_settings();
+  const background: Gdk.RGBA = view.get_background_color();
+  return {
+    uri: view.get_uri(),
+    title: view.get_title(),
+    canGoBack: view.can_go_back(),
+    background: background.to_string(),
+    settings: {
+      enableJavascript: settings.enable_javascript,
+      enableHtml5LocalStorage: settings.enable_html5_local_storage,
+      javascriptCanOpenWindowsAutomatically: settings.javascript_can_open_windows_automatically,
+      allowFileAccessFromFileUrls: settings.allow_file_access_from_file_urls,
+      enableBackForwardNavigationGestures: settings.enable_back_forward_navigation_gestures,
+      hardwareAccelerationPolicy: settings.hardware_acceleration_policy,
+    },
+    // Engine UI (a dialog, a login form) would show as widgets inside the web view.
+    children: descendants(view),
+  };
+}
+
+function windowFacts(): Record<string, unknown> {
+  const top = window();
+  return {
+    title: top.get_title(),
+    width: top.get_width(),
+    height: top.get_height(),
+    fullscreened: top.is_fullscreen(),
+    maximized: top.is_maximized(),
+    active: top.is_active,
+    toplevels: Gtk.Window.list_toplevels().length,
+    tree: widgetFacts(top, top),
+  };
+}
+
+const commands: Readonly<Record<string, (command: Record<string, unknown>) => unknown>> = {
+  state: () => home().page,
+  eval: (command) => evaluate(String(command.body)),
+  retry: () => home().retryPage(),
+  webView: webViewFacts,
+  terminateWebProcess: () => webView().terminate_web_process(),
+  mockCaptureDevices: () => {
+    webView().get_settings().enable_mock_capture_devices = true;
+  },
+  widgets: windowFacts,
+  painted,
+  screenshot: (command) => screenshot(String(command.path)),
+  scriptFilePicker: (command) => observed.script(command.answers as ScriptedPicks),
+  uploads: () => ({ requests: chooserRequests, picks: observed.picks }),
+  fileChooser,
+  accessible: accessibleTree,
+  gc: () => System.gc(),
+  quit,
+};
+
+async function run(command: Record<string, unknown>): Promise<unknown> {
+  const named = commands[String(command.cmd)];
+  if (!named) throw new Error(`unknown command ${String(command.cmd)}`);
+  return named(command);
+}
+
+// Before the window is attached there is nothing to close.
 function quit(): void {
-  for (const top of Gtk.Window.list_toplevels()) if (top instanceof Gtk.Window) top.close();
+  if (app) app.window.close();
+  else System.exit(0);
 }
 
 function handle(line: string): void {
@@ -395,4 +330,4 @@ function readCommands(): void {
 }
 
 readCommands();
-main(platform);
+main(observed.platform);

@@ -7,9 +7,9 @@
 //   await app.waitForPage((page) => !page.isLoading, { since });
 //   await app.stop();
 //
-// `app.pages` holds every page state the home screen showed and `app.calls` every call the
-// web view host made on the core's clients; waitForPage and waitForCall wait on them, from a
-// mark (an index) when given.
+// `app.pages` holds every page state the home screen showed and `app.calls` every call a web
+// view made on its events, on the way to the core; waitForPage and waitForCall wait on them, from
+// a mark (an index) when given.
 //
 // Each app gets its own build (dist/test-<name>-<pid>-<n>/) and its own HOME and XDG_* folders
 // (`app.dirs`), both removed at stop unless `keepDirs`; its own display (xvfb-run -a from a random
@@ -63,9 +63,8 @@ export interface AccessibleNode {
   readonly children: readonly AccessibleNode[];
 }
 
-/** A call the web view host made on one of the core's clients (see the driver). */
-export interface ClientCall {
-  readonly client: 'webView' | 'chrome' | 'download';
+/** A call a web view made on its events (WebViewEvents), with its arguments' plain fields. */
+export interface EventCall {
   readonly method: string;
   readonly args: readonly unknown[];
 }
@@ -161,8 +160,8 @@ export interface SecondLaunch {
 export class App {
   /** Every page state the home screen rendered, in order. */
   readonly pages: PageState[] = [];
-  /** Every call the web view host made on the core's clients, in order. */
-  readonly calls: ClientCall[] = [];
+  /** Every call a web view made on its events, in order. */
+  readonly calls: EventCall[] = [];
   /** The name of every key pressed on the window, in order. */
   readonly keys: string[] = [];
   /** The application id the build was given. */
@@ -288,6 +287,11 @@ export class App {
     return this.request('accessible') as Promise<AccessibleNode[]>;
   }
 
+  /** Resolves once the window has painted two frames from now: what it shows is on screen. */
+  async painted(): Promise<void> {
+    await this.request('painted');
+  }
+
   /** The window as its renderer draws it, as a PNG at `path`. */
   async screenshot(path: string): Promise<void> {
     await this.request('screenshot', { path });
@@ -398,8 +402,8 @@ export class App {
   async waitForCall(
     method: string,
     { since = 0, timeoutMs = 20_000 }: WaitOptions = {},
-  ): Promise<ClientCall> {
-    let found: ClientCall | undefined;
+  ): Promise<EventCall> {
+    let found: EventCall | undefined;
     await this.#until(
       () => {
         found = this.calls.slice(since).find((call) => call.method === method);
@@ -408,7 +412,7 @@ export class App {
       timeoutMs,
       `a call of ${method}`,
     );
-    return found as ClientCall;
+    return found as EventCall;
   }
 
   /** Resolves with the app's exit status once it has ended on its own (null: by a signal). */
@@ -465,7 +469,7 @@ export class App {
     } else if (message.event === 'key') {
       this.keys.push(String(message.name));
     } else if (message.event === 'call') {
-      this.calls.push(message as unknown as ClientCall);
+      this.calls.push({ method: String(message.method), args: message.args as unknown[] });
     } else if (typeof message.id === 'number') {
       const pending = this.#pending.get(message.id);
       this.#pending.delete(message.id);

@@ -1,7 +1,7 @@
 // The picked documents' copies in the app's cache folder: a document provider hands out content
 // addresses, and an upload needs a local file whose bytes it can send. The copying runs in the
 // copy worker: a document can be large, or be fetched over the network while it is read.
-import { fileUriOfPath } from '../../../upload/fileUri';
+import { fileUriOfPath } from '../../fileUri';
 import type { DeviceFileRecord } from '../../filePicker';
 import { copyFileName } from './copyName';
 

@@ -1,6 +1,6 @@
 // A cover drawn from its description with Android's views: an area of the cover's colour, and
 // its items in a centred column inside its padding.
-import type { Cover } from '../../screenContract';
+import type { Cover } from '../../screenDescription';
 import { itemView, type ItemContext } from './items';
 import { colorInt, px } from './units';
 

@@ -1,11 +1,11 @@
-import type { FullScreenContent } from '../embedding';
+import type { Page } from '../../screenDescription';
 
-/** The full-screen pages over the home page, top last; the home page hides while any shows. */
+/** The pages over the home page, top last; the home page hides while any shows. */
 export class FullScreenPages {
   readonly #frame: android.widget.FrameLayout;
   readonly #home: android.view.View;
   readonly #showingChanged: (showing: boolean) => void;
-  readonly #shown: FullScreenContent[] = [];
+  #shown: readonly android.view.View[] = [];
 
   constructor(
     frame: android.widget.FrameLayout,
@@ -21,28 +21,22 @@ export class FullScreenPages {
     return this.#shown.length > 0;
   }
 
-  show(content: FullScreenContent): void {
+  /** Shows `pages` over the home page, bottom to top: a page that stays keeps its view as it is. */
+  show(pages: readonly Page[]): void {
     const { MATCH_PARENT } = android.view.ViewGroup.LayoutParams;
-    this.#frame.addView(
-      content.view,
-      new android.widget.FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT),
-    );
-    this.#shown.push(content);
-    if (this.#shown.length === 1) {
-      this.#home.setVisibility(android.view.View.INVISIBLE);
-      this.#showingChanged(true);
-    }
-  }
-
-  close(content: FullScreenContent): void {
-    const index = this.#shown.indexOf(content);
-    if (index < 0) return;
-    this.#shown.splice(index, 1);
-    this.#frame.removeView(content.view);
-    if (this.#shown.length === 0) {
-      this.#home.setVisibility(android.view.View.VISIBLE);
-      this.#showingChanged(false);
-    }
-    content.leave();
+    const views = pages.map((page) => page.content.view as android.view.View);
+    for (const view of this.#shown) if (!views.includes(view)) this.#frame.removeView(view);
+    views.forEach((view, index) => {
+      if (this.#frame.indexOfChild(view) >= 0) return;
+      const params = new android.widget.FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT);
+      // Above the home page, and above the pages below it.
+      this.#frame.addView(view, index + 1, params);
+    });
+    const wasShowing = this.isShowing;
+    this.#shown = views;
+    if (this.isShowing === wasShowing) return;
+    const { VISIBLE, INVISIBLE } = android.view.View;
+    this.#home.setVisibility(this.isShowing ? INVISIBLE : VISIBLE);
+    this.#showingChanged(this.isShowing);
   }
 }

@@ -10,9 +10,8 @@ import type {
   ScreenAction,
   Spinner,
   Text,
-} from '../../screenContract';
-import type { TextStyle, Theme } from '../../theme';
-import { effectiveTextStyle } from '../../../toolkit/theme';
+} from '../../screenDescription';
+import { effectiveTextStyle, type TextStyle, type Theme } from '../../theme';
 import { intArray, intArrays } from '../javaArrays';
 import { colorInt, px, withOpacity } from './units';
 
@@ -94,8 +93,8 @@ function imageView(item: AssetImage, { context, density }: ItemContext): android
   } finally {
     stream.close();
   }
-  // One image pixel is one logical pixel, as for an asset without density variants; medium
-  // quality is bilinear filtering over mipmaps.
+  // One image pixel is one logical pixel, as for an asset without density variants; scaled
+  // down, it is filtered over mipmaps.
   bitmap.setDensity(android.util.DisplayMetrics.DENSITY_DEFAULT);
   bitmap.setHasMipMap(true);
   const drawable = new android.graphics.drawable.BitmapDrawable(context.getResources(), bitmap);

@@ -1,5 +1,5 @@
 // The linear bar above the layers: Material's indicator drawn to the description's style.
-import type { BrowserScreen, ProgressBarStyle } from '../../screenContract';
+import type { ProgressBarStyle, ScreenDescription } from '../../screenDescription';
 import { colorInt, px } from './units';
 
 type LinearProgressIndicator =
@@ -28,7 +28,7 @@ export function buildProgressBar(
 /** Shows the bar with `value`, or hides it when there is none. */
 export function showProgress(
   bar: LinearProgressIndicator,
-  value: BrowserScreen['progressBar'],
+  value: ScreenDescription['progressBar'],
 ): void {
   const { View } = android.view;
   if (value === null) {

@@ -1,6 +1,5 @@
 // The members of AndroidX WebKit (androidx.webkit:webkit) that the web view uses: NativeScript's
-// typings do not include the library. The generator's convention holds here too: a Java
-// CharSequence is typed as a string.
+// typings do not include the library.
 
 declare namespace androidx.webkit {
   // https://developer.android.com/reference/androidx/webkit/WebViewClientCompat
@@ -22,17 +21,10 @@ declare namespace androidx.webkit {
   }
 
   // https://developer.android.com/reference/androidx/webkit/WebResourceErrorCompat
-  abstract class WebResourceErrorCompat extends java.lang.Object {
-    /** Only where WebViewFeature.WEB_RESOURCE_ERROR_GET_CODE is supported. */
-    getErrorCode(): number;
-    /** Only where WebViewFeature.WEB_RESOURCE_ERROR_GET_DESCRIPTION is supported. */
-    getDescription(): string;
-  }
+  abstract class WebResourceErrorCompat extends java.lang.Object {}
 
   // https://developer.android.com/reference/androidx/webkit/WebViewFeature
   class WebViewFeature extends java.lang.Object {
-    static WEB_RESOURCE_ERROR_GET_CODE: 'WEB_RESOURCE_ERROR_GET_CODE';
-    static WEB_RESOURCE_ERROR_GET_DESCRIPTION: 'WEB_RESOURCE_ERROR_GET_DESCRIPTION';
     static WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE';
     static GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER';
     static isFeatureSupported(feature: string): boolean;

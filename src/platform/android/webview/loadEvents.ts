@@ -1,9 +1,10 @@
-// Android's page-load events, translated for the core's page-load client. Pure: the web view
-// hands in what Android reported and carries out what comes back.
+// Android's page-load events, translated for the core. Pure: the web view hands in what Android
+// reported and carries out what comes back.
 //
 // Android calls onPageFinished when the page has loaded, which can be before anything of it is
-// drawn. The seam's page finished means drawn, so it is held until a visual state callback
-// posted after it reports the page's content visible, and dropped once a newer page started.
+// drawn. The core hears of the page once it is shown, so the finish is held until a visual state
+// callback posted after it reports the page's content visible, and dropped once a newer page
+// started.
 
 export type PageLoadEvent =
   | { readonly type: 'pageStarted'; readonly url: string }
@@ -14,7 +15,7 @@ export type PageLoadEvent =
 
 export type PageLoadAction =
   | { readonly do: 'pageStarted'; readonly url: string }
-  | { readonly do: 'pageFinished'; readonly url: string }
+  | { readonly do: 'pageShown'; readonly url: string }
   /** Post a visual state callback that reports `contentVisible` with `request`. */
   | { readonly do: 'awaitVisible'; readonly request: number }
   | { readonly do: 'renderProcessGone' };
@@ -37,7 +38,7 @@ export class PageLoadEvents {
         const held = this.#held;
         if (held?.request !== event.request) return [];
         this.#held = undefined;
-        return [{ do: 'pageFinished', url: held.url }];
+        return [{ do: 'pageShown', url: held.url }];
       }
       case 'renderProcessGone':
         // The dead view's visual state callback is never coming.

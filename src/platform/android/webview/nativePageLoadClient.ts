@@ -1,21 +1,18 @@
-// The page-load client Android calls: each callback goes to the core's WebViewClient, and the
+// The page-load client Android calls: each callback becomes the core's event or request, and the
 // core's answer is carried out on Android's handler, message or request.
-import type {
-  PlatformResourceError,
-  WebResourceRequest,
-  WebViewClient,
-} from '../../platformWebView';
-import { answerDespiteFault } from '../faultAnswer';
+import type { WebViewEvents } from '../../webView';
+import { ranDespiteFault } from '../faultAnswer';
 
 /** Where the page-load client sends what Android reports. */
 export interface PageLoadRouting {
-  /** The core's client, as the web view was given it last. */
-  client(): WebViewClient;
+  readonly events: WebViewEvents;
   /** Page start and finish go through the web view's load-event translation. */
   pageStarted(url: string): void;
   pageFinished(url: string): void;
-  /** Answered true by the client: the web view replaces its dead view. */
+  /** The web view replaces its dead view, then tells the core. */
   renderProcessGone(): void;
+  /** Starts the system's app for `url`; false when none takes it. */
+  openInApp(url: string): boolean;
 }
 
 type NativeWebView = android.webkit.WebView;
@@ -56,23 +53,12 @@ class NativePageLoadClient extends androidx.webkit.WebViewClientCompat {
     _view: NativeWebView,
     ...error: [AndroidRequest, androidx.webkit.WebResourceErrorCompat] | [number, string, string]
   ): void {
-    const client = this.routing.client();
-    if (error.length === 3) {
-      const [errorCode, description, failingUrl] = error;
-      deliverError(client, { url: failingUrl, isForMainFrame: true }, { errorCode, description });
-    } else deliverError(client, resourceRequest(error[0]), compatError(error[1]));
-  }
-
-  override onReceivedHttpError(
-    _view: NativeWebView,
-    request: AndroidRequest,
-    response: android.webkit.WebResourceResponse,
-  ): void {
-    this.routing.client().onReceivedHttpError(resourceRequest(request), response.getStatusCode());
+    if (error.length === 3) this.routing.events.mainFrameFailed(error[2]);
+    else if (error[0].isForMainFrame()) this.routing.events.mainFrameFailed(urlOf(error[0]));
   }
 
   override onReceivedSslError(_view: NativeWebView, handler: android.webkit.SslErrorHandler): void {
-    this.routing.client().onReceivedSslError({ cancel: () => handler.cancel() });
+    this.routing.events.certificateError({ refuse: () => handler.cancel() });
   }
 
   // https://developer.android.com/reference/android/webkit/HttpAuthHandler#cancel()
@@ -80,93 +66,62 @@ class NativePageLoadClient extends androidx.webkit.WebViewClientCompat {
   override onReceivedHttpAuthRequest(
     _view: NativeWebView,
     handler: android.webkit.HttpAuthHandler,
-    host: string,
-    realm: string,
   ): void {
-    this.routing
-      .client()
-      .onReceivedHttpAuthRequest({ cancel: () => handler.cancel() }, host, realm);
+    this.routing.events.login({ continueWithoutCredentials: () => handler.cancel() });
   }
 
   override onReceivedClientCertRequest(
     _view: NativeWebView,
     request: android.webkit.ClientCertRequest,
   ): void {
-    this.routing.client().onReceivedClientCertRequest({ cancel: () => request.cancel() });
+    this.routing.events.clientCertificate({ cancel: () => request.cancel() });
   }
 
-  override onFormResubmission(
-    _view: NativeWebView,
-    dontResend: android.os.Message,
-    resend: android.os.Message,
-  ): void {
-    this.routing.client().onFormResubmission(
-      () => dontResend.sendToTarget(),
-      () => resend.sendToTarget(),
-    );
+  override onFormResubmission(_view: NativeWebView, dontResend: android.os.Message): void {
+    this.routing.events.formResubmission({ dontResend: () => dontResend.sendToTarget() });
   }
 
-  override doUpdateVisitedHistory(_view: NativeWebView, url: string, isReload: boolean): void {
-    this.routing.client().doUpdateVisitedHistory(url, isReload);
+  override doUpdateVisitedHistory(): void {
+    this.routing.events.historyChanged();
   }
 
   // Both forms: Android calls the string one only before API 24, for the main frame, with no
-  // word of a gesture.
+  // word of a gesture. True keeps the navigation from the web view.
   override shouldOverrideUrlLoading(
     _view: NativeWebView,
     requestOrUrl: AndroidRequest | string,
   ): boolean {
-    return this.routing
-      .client()
-      .shouldOverrideUrlLoading(
-        typeof requestOrUrl === 'string'
-          ? { url: requestOrUrl, hasGesture: false }
-          : { url: requestOrUrl.getUrl().toString(), hasGesture: requestOrUrl.hasGesture() },
-      );
+    const [url, hasGesture] =
+      typeof requestOrUrl === 'string'
+        ? [requestOrUrl, false]
+        : [urlOf(requestOrUrl), requestOrUrl.hasGesture()];
+    let kept = false;
+    this.routing.events.navigation({
+      url,
+      hasGesture,
+      stay: () => {
+        kept = false;
+      },
+      refuse: () => {
+        kept = true;
+      },
+      handToSystem: () => {
+        kept = true;
+        // Android's exception becomes the promise's failure.
+        return new Promise((resolve) => resolve(this.routing.openInApp(url)));
+      },
+    });
+    return kept;
   }
 
   // https://developer.android.com/reference/android/webkit/WebViewClient#onRenderProcessGone(android.webkit.WebView,%20android.webkit.RenderProcessGoneDetail)
   // False would end the app with its renderer.
   override onRenderProcessGone(): boolean {
-    return answerDespiteFault('onRenderProcessGone', true, () => {
-      this.routing.renderProcessGone();
-      return true;
-    });
+    ranDespiteFault('onRenderProcessGone', () => this.routing.renderProcessGone());
+    return true;
   }
 }
 
-function deliverError(
-  client: WebViewClient,
-  request: WebResourceRequest,
-  error: PlatformResourceError,
-): void {
-  try {
-    client.onReceivedError(request, error);
-  } catch (refused) {
-    // The core refuses a code outside Android's constants. Android's callback takes no answer,
-    // so the refusal ends here; anything else is a fault and goes on.
-    if (!(refused instanceof RangeError)) throw refused;
-  }
-}
-
-function resourceRequest(request: AndroidRequest): WebResourceRequest {
-  return { url: request.getUrl().toString(), isForMainFrame: request.isForMainFrame() };
-}
-
-// A WebView too old to tell the code reports an error of no particular kind.
-function compatError(error: androidx.webkit.WebResourceErrorCompat): PlatformResourceError {
-  const { WebViewFeature } = androidx.webkit;
-  return {
-    errorCode: WebViewFeature.isFeatureSupported(WebViewFeature.WEB_RESOURCE_ERROR_GET_CODE)
-      ? error.getErrorCode()
-      : android.webkit.WebViewClient.ERROR_UNKNOWN,
-    // A CharSequence, which need not be a Java String.
-    description: WebViewFeature.isFeatureSupported(
-      WebViewFeature.WEB_RESOURCE_ERROR_GET_DESCRIPTION,
-    )
-      ? String(error.getDescription())
-      : '',
-  };
-}
+const urlOf = (request: AndroidRequest) => request.getUrl().toString();
 
 export { NativePageLoadClient };

@@ -1,14 +1,14 @@
-// Android's reports of an unresponsive renderer, passed to the core's page-load client, which
-// decides whether to end it.
-import type { RenderProcess, WebViewClient } from '../../platformWebView';
+// Android's reports of an unresponsive renderer, passed to the core, which decides whether to end
+// it.
+import type { RenderProcess, WebViewEvents } from '../../webView';
 
 @NativeClass()
 export class NativeRenderProcessClient extends androidx.webkit.WebViewRenderProcessClient {
-  private readonly client: () => WebViewClient;
+  private readonly events: WebViewEvents;
 
-  constructor(client: () => WebViewClient) {
+  constructor(events: WebViewEvents) {
     super();
-    this.client = client;
+    this.events = events;
     return __native(this);
   }
 
@@ -16,14 +16,11 @@ export class NativeRenderProcessClient extends androidx.webkit.WebViewRenderProc
     _view: android.webkit.WebView,
     renderer: androidx.webkit.WebViewRenderProcess | null,
   ): void {
-    this.client().onRenderProcessUnresponsive(renderProcess(renderer));
+    this.events.rendererUnresponsive(renderProcess(renderer));
   }
 
-  override onRenderProcessResponsive(
-    _view: android.webkit.WebView,
-    renderer: androidx.webkit.WebViewRenderProcess | null,
-  ): void {
-    this.client().onRenderProcessResponsive(renderProcess(renderer));
+  override onRenderProcessResponsive(): void {
+    this.events.rendererResponsive();
   }
 }
 

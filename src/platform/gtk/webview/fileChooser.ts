@@ -1,30 +1,32 @@
-// A page's file chooser, handed to the page-UI client and answered with what it returns. The
-// engine drops the file extensions of an input's accept list, so a user script reads the list
-// as the page wrote it when the input is clicked; that message arrives before the chooser.
+// A page's file chooser, handed to the core as a request and answered with the files it chooses.
+// The engine drops the file extensions of an input's accept list, and does not tell a folder
+// input, so a user script reads the input as the page wrote it when it is clicked; that message
+// arrives before the chooser.
 import GLib from 'gi://GLib';
 import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
 import WebKit from 'gi://WebKit?version=6.0';
-import type { FileChooserParams, WebChromeClient } from '../../platformWebView';
+import type { ChooserMode, WebViewEvents } from '../../webView';
 import { acceptTypesOf } from './acceptList';
+import { oneAnswer } from './oneAnswer';
 
 /** The script message handler the user script posts to. */
 export const fileInputMessageHandler = 'tarnwickFileInput';
 
 interface ClickedInput {
   readonly accept: string;
-  readonly capture: boolean;
+  readonly folder: boolean;
 }
 
 // The note lives only while the click is dispatched: a chooser that opens is requested during
 // the dispatch, and the null posted after it keeps a click that opened none (prevented, not
-// allowed) from lending its accept list to a later chooser.
+// allowed) from lending its input to a later chooser.
 const clickedInputScript = `addEventListener('click', (event) => {
   const input = event.composedPath()[0];
   if (!(input instanceof HTMLInputElement && input.type === 'file')) return;
   const handler = webkit.messageHandlers.${fileInputMessageHandler};
   handler.postMessage({
     accept: input.getAttribute('accept') ?? '',
-    capture: input.hasAttribute('capture'),
+    folder: input.hasAttribute('webkitdirectory'),
   });
   setTimeout(() => handler.postMessage(null), 0);
 }, true);`;
@@ -47,26 +49,21 @@ export class FileChooserRequests {
   noteClickedInput(message: JavaScriptCore.Value): void {
     const clicked = JSON.parse(message.to_json(0)) as ClickedInput | null;
     this.#clicked = clicked
-      ? { accept: String(clicked.accept), capture: clicked.capture === true }
+      ? { accept: String(clicked.accept), folder: clicked.folder === true }
       : undefined;
   }
 
-  /** Offers `request` to `client`; a request it does not claim is cancelled, never shown. */
-  offer(request: WebKit.FileChooserRequest, client: WebChromeClient): void {
+  /** Hands `request` to the core; the engine's own chooser never shows. */
+  offer(request: WebKit.FileChooserRequest, events: WebViewEvents): void {
     const clicked = this.#clicked;
     this.#clicked = undefined;
-    const params: FileChooserParams = {
-      // https://webkitgtk.org/reference/webkitgtk/stable/method.FileChooserRequest.get_select_multiple.html
-      mode: request.get_select_multiple() ? 1 : 0,
+    // https://webkitgtk.org/reference/webkitgtk/stable/method.FileChooserRequest.get_select_multiple.html
+    const multiple: ChooserMode = request.get_select_multiple() ? 'openMultiple' : 'open';
+    events.fileChooser({
+      mode: clicked?.folder ? 'unsupported' : multiple,
       acceptTypes: clicked ? acceptTypesOf(clicked.accept) : request.get_mime_types(),
-      isCaptureEnabled: clicked?.capture ?? false,
-      filenameHint: null,
-    };
-    const claimed = client.onShowFileChooser(params, (result) => {
-      if ('error' in result) request.cancel();
-      else answerWithFiles(request, result.files);
+      choose: oneAnswer().of((uris: readonly string[]) => answerWithFiles(request, uris)),
     });
-    if (!claimed) request.cancel();
   }
 }
 

@@ -1,10 +1,10 @@
-// The engine's load events, translated into calls on the core's clients and the few engine
+// The engine's load events, translated into the web view's page events and the few engine
 // actions that the translation needs. Pure: the GTK web view wires the signals, hands in what
 // the engine reported and carries out what comes back.
-import type { PlatformResourceError, WebResourceRequest } from '../../platformWebView';
-import { platformErrorCode, type EngineError } from './engineErrors';
+import { isPageFailure, type EngineError } from './engineErrors';
 
-export type LoadPhase = 'started' | 'redirected' | 'committed' | 'finished';
+/** The load-changed phases that matter here: a redirect changes nothing that is reported. */
+export type LoadPhase = 'started' | 'committed' | 'finished';
 
 export type EngineLoadEvent =
   /** The core asked for a navigation: load `uri`, or go back. */
@@ -15,28 +15,20 @@ export type EngineLoadEvent =
   | { readonly type: 'loadChanged'; readonly phase: LoadPhase; readonly uri: string }
   /** The request of the load's main resource went out. */
   | { readonly type: 'mainResourceStarted'; readonly uri: string }
-  | {
-      readonly type: 'loadFailed';
-      readonly uri: string;
-      readonly error: EngineError;
-      readonly message: string;
-    }
+  | { readonly type: 'loadFailed'; readonly uri: string; readonly error: EngineError }
   /** `estimated-load-progress`, 0..1. */
   | { readonly type: 'progress'; readonly fraction: number }
   /** The page of `load` is on screen: the answer to an `awaitDrawn`. */
   | { readonly type: 'drawn'; readonly load: number }
   | { readonly type: 'webProcessTerminated' };
 
+/** The first five are the page events of the same names; the others are engine actions. */
 export type LoadAction =
   | { readonly do: 'pageStarted'; readonly url: string }
-  | { readonly do: 'pageFinished'; readonly url: string }
-  | {
-      readonly do: 'receivedError';
-      readonly request: WebResourceRequest;
-      readonly error: PlatformResourceError;
-    }
-  | { readonly do: 'progressChanged'; readonly progress: number }
-  | { readonly do: 'renderProcessGone' }
+  | { readonly do: 'pageShown'; readonly url: string }
+  | { readonly do: 'mainFrameFailed'; readonly url: string }
+  | { readonly do: 'progress'; readonly percent: number }
+  | { readonly do: 'rendererGone' }
   /** Load an empty page under `uri`: the failed address stays current, and a reload retries it. */
   | { readonly do: 'loadBlankPage'; readonly uri: string }
   /** Report `drawn` with `load` once the engine has drawn the page. */
@@ -51,7 +43,7 @@ type LoadState =
   /** Started; page started waits for the address being loaded. */
   | { readonly is: 'starting' }
   | { readonly is: 'loading' }
-  /** Finished; page finished waits until the page is drawn. */
+  /** Finished; page shown waits until the page is drawn. */
   | { readonly is: 'drawing'; readonly load: number; readonly url: string }
   /** Failed and reported; the blank page follows the load's end. */
   | { readonly is: 'failed'; readonly uri: string }
@@ -65,8 +57,6 @@ export class LoadEvents {
   #state: LoadState = { is: 'idle' };
   /** Started loads, so that a late `drawn` of an older one is told apart. */
   #loads = 0;
-  /** Redirects of the current load: the engine's redirect limit fails with no error domain. */
-  #redirects = 0;
   /**
    * The address of a load that has not committed, once known. The engine's reload reloads the
    * page before it, or nothing at all on a first load, when its web process has died.
@@ -89,23 +79,23 @@ export class LoadEvents {
       case 'mainResourceStarted':
         return this.#addressKnown(event.uri);
       case 'loadFailed':
-        return this.#loadFailed(event.uri, event.error, event.message);
+        return this.#loadFailed(event.uri, event.error);
       case 'progress':
         // The blank page under a failed address is no load of the page's; a dead web process
         // reports a last progress of 0, but loads nothing.
         if (this.#state.is === 'blankPage' || this.#state.is === 'gone') return [];
-        return [{ do: 'progressChanged', progress: Math.round(event.fraction * 100) }];
+        return [{ do: 'progress', percent: Math.round(event.fraction * 100) }];
       case 'drawn': {
         const state = this.#state;
         if (state.is !== 'drawing' || state.load !== event.load) return [];
         this.#state = { is: 'idle' };
-        return [{ do: 'pageFinished', url: state.url }];
+        return [{ do: 'pageShown', url: state.url }];
       }
       case 'webProcessTerminated':
         // Neither the load nor a failed load's blank page is coming any more; the next
         // navigation starts a new process.
         this.#state = { is: 'gone' };
-        return [{ do: 'renderProcessGone' }];
+        return [{ do: 'rendererGone' }];
     }
   }
 
@@ -121,17 +111,13 @@ export class LoadEvents {
         return [{ do: 'loadBlankPage', uri: state.uri }];
       }
       this.#state = { is: 'idle' };
-      return [{ do: 'pageFinished', url: state.uri }];
+      return [{ do: 'pageShown', url: state.uri }];
     }
     switch (phase) {
       case 'started':
         // The view's address is still the old page's for a load the page started.
         this.#loads += 1;
-        this.#redirects = 0;
         this.#state = { is: 'starting' };
-        return [];
-      case 'redirected':
-        this.#redirects += 1;
         return [];
       case 'committed': {
         // A load with no main resource (about:blank) is known by the address it commits.
@@ -152,21 +138,13 @@ export class LoadEvents {
     return [{ do: 'pageStarted', url: uri }];
   }
 
-  #loadFailed(uri: string, error: EngineError, message: string): LoadAction[] {
+  #loadFailed(uri: string, error: EngineError): LoadAction[] {
     const state = this.#state;
     if (state.is === 'superseded' || state.is === 'gone' || state.is === 'blankPage') return [];
     // A load can fail before its main resource is requested.
     const started = this.#addressKnown(uri);
-    const errorCode = platformErrorCode(error, { uri, redirects: this.#redirects });
-    if (errorCode === null) return started;
+    if (!isPageFailure(error)) return started;
     this.#state = { is: 'failed', uri };
-    return [
-      ...started,
-      {
-        do: 'receivedError',
-        request: { url: uri, isForMainFrame: true },
-        error: { errorCode, description: message },
-      },
-    ];
+    return [...started, { do: 'mainFrameFailed', url: uri }];
   }
 }

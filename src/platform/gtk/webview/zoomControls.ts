@@ -11,8 +11,8 @@ const keys: readonly [string, ZoomStep][] = [
   ['<Control>0|<Control>KP_0', 'reset'],
 ];
 
-/** Adds the controllers to `view` and returns them. Taken before the page sees the event. */
-export function addZoomControls(view: WebKit.WebView): Gtk.EventController[] {
+/** Adds the controllers to `view`; each takes its event before the page sees it. */
+export function addZoomControls(view: WebKit.WebView): void {
   // https://webkitgtk.org/reference/webkitgtk/stable/property.WebView.zoom-level.html
   const zoom = (step: ZoomStep) => {
     view.zoom_level = zoomedLevel(view.zoom_level, step);
@@ -39,7 +39,6 @@ export function addZoomControls(view: WebKit.WebView): Gtk.EventController[] {
     zoom(dy < 0 ? 'in' : 'out');
     return true;
   });
-  const controllers = [shortcuts, wheel];
-  for (const controller of controllers) view.add_controller(controller);
-  return controllers;
+  view.add_controller(shortcuts);
+  view.add_controller(wheel);
 }

@@ -1,6 +1,6 @@
 // Pure helpers of the GTK screen: its style sheet, the SVG tint and the scale-down fit. No GI
 // module here, so they run under Node too.
-import type { Cover, FilledButtonStyle } from '../../screenContract';
+import type { Cover, FilledButtonStyle } from '../../screenDescription';
 import type {
   FilledButtonDefaults,
   FocusIndicator,
@@ -8,7 +8,7 @@ import type {
   Theme,
 } from '../../../platform/theme';
 import type { SystemBarStyle } from '../../../platform/ui';
-import { effectiveTextStyle } from '../../../toolkit/theme';
+import { effectiveTextStyle } from '../../theme';
 import { cssColor, hexRgb, rgbaOf } from '../color';
 
 /**

@@ -5,7 +5,7 @@ import GdkPixbuf from 'gi://GdkPixbuf';
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
-import type { AccessibleLabel } from '../../screenContract';
+import type { AccessibleLabel } from '../../screenDescription';
 import { scaleDownFit, tintedSvg, type Size } from './css';
 
 /**

@@ -5,7 +5,7 @@ import {
   generatedClasses,
   neededBindings,
   unmetNeeds,
-} from '../scripts/android/neededBindings.mjs';
+} from '../../scripts/android/neededBindings.mjs';
 
 const interfaces = new Set(['android.view.View.OnClickListener', 'androidx.core.view.Listener']);
 const isInterface = (name: string) => interfaces.has(name);

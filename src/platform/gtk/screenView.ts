@@ -1,31 +1,29 @@
 // The browser screen on GTK, built once: the progress bar above a stack of layers, the web view
 // at the bottom and the two covers over it. Each rebuild's description only shows and hides
-// them, sets the bar and the back interception, and moves the keyboard focus with the covers.
+// them, sets the bar, embeds the web view it names, and moves the keyboard focus with the covers.
 import Gtk from 'gi://Gtk?version=4.0';
-import type { BrowserScreen, ScreenAction } from '../screenContract';
-import type { AppWindowConfig } from '../../platform/ui';
+import type { CoverName, ScreenAction, ScreenDescription } from '../screenDescription';
+import type { AppWindowConfig } from '../ui';
 import { buildCover, type CoverWidgets } from './cover';
 import { coverCss } from './widgets/css';
 import { LinearProgressBar } from './widgets/progress';
 
-type CoverLayer = 'startupOverlay' | 'loadErrorView';
-
-const coverClasses: Readonly<Record<CoverLayer, string>> = {
+const coverClasses: Readonly<Record<CoverName, string>> = {
   startupOverlay: 'startup-overlay',
   loadErrorView: 'load-error-view',
 };
 
-export class GtkBrowserScreen {
+export class GtkScreenView {
   /** The home page: the bar above the layers, on the window's background. */
   readonly widget = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
   /** The covers' style sheet. */
   readonly css: string;
   readonly #bar = new LinearProgressBar();
   readonly #layers = new Gtk.Overlay({ vexpand: true });
-  readonly #covers: Readonly<Record<CoverLayer, CoverWidgets>>;
+  readonly #covers: Readonly<Record<CoverName, CoverWidgets>>;
+  /** The web view the description names, in its layer or lent to a full-screen page. */
   #webView: Gtk.Widget | null = null;
   #covering: CoverWidgets | null = null;
-  #backIntercepted = false;
 
   constructor(config: AppWindowConfig, run: (action: ScreenAction) => void) {
     const { progressBar, startupOverlay, loadErrorView } = config.screen;
@@ -48,37 +46,40 @@ export class GtkBrowserScreen {
     this.widget.append(this.#layers);
   }
 
-  /** True while the system back action goes to the page history. */
-  get backIntercepted(): boolean {
-    return this.#backIntercepted;
-  }
-
-  /** Puts `webView` in the bottom layer, or back there after a full-screen page. */
-  embedWebView(webView: Gtk.Widget): void {
-    this.#webView = webView;
-    this.#layers.set_child(webView);
-    webView.can_focus = this.#covering === null;
-    // Taken out for a full-screen page, it lost the keyboard focus.
-    if (this.#covering === null) webView.grab_focus();
-  }
-
-  /** Takes the web view out of its layer, for a full-screen page; false if it is not there. */
-  releaseWebView(webView: Gtk.Widget): boolean {
-    if (this.#webView !== webView || this.#layers.child !== webView) return false;
+  /** Takes `widget` out of its layer for a full-screen page; false if it is not the web view there. */
+  lend(widget: Gtk.Widget): boolean {
+    if (this.#webView !== widget || this.#layers.child !== widget) return false;
     this.#layers.set_child(null);
     return true;
   }
 
-  apply(screen: BrowserScreen): void {
-    this.#backIntercepted = !screen.allowsSystemBack;
+  /** Puts the web view back in its layer after its full-screen page. */
+  takeBack(widget: Gtk.Widget): void {
+    if (this.#webView === widget) this.#embed(widget);
+  }
+
+  apply(screen: ScreenDescription): void {
+    const webView = screen.webView as Gtk.Widget | null;
+    if (webView !== this.#webView) {
+      this.#webView = webView;
+      if (webView) this.#embed(webView);
+      else this.#layers.set_child(null);
+    }
     this.#bar.visible = screen.progressBar !== null;
     if (screen.progressBar !== null) this.#bar.setValue(screen.progressBar);
     let covering: CoverWidgets | null = null;
-    for (const [layer, cover] of Object.entries(this.#covers) as [CoverLayer, CoverWidgets][]) {
-      cover.widget.visible = screen.layers.includes(layer);
+    for (const [layer, cover] of Object.entries(this.#covers) as [CoverName, CoverWidgets][]) {
+      cover.widget.visible = screen.covers.includes(layer);
       if (cover.widget.visible) covering = cover;
     }
     if (covering !== this.#covering) this.#moveFocus(covering);
+  }
+
+  #embed(webView: Gtk.Widget): void {
+    this.#layers.set_child(webView);
+    webView.can_focus = this.#covering === null;
+    // Taken out for a full-screen page, it lost the keyboard focus.
+    if (this.#covering === null) webView.grab_focus();
   }
 
   // Keys follow touches: while a cover shows, the web view beneath can take no focus and no key.

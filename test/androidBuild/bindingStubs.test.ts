@@ -1,8 +1,8 @@
 // The stubs that the Android bindings compile against, made from typings written as
 // @nativescript/types-android writes them.
 import { describe, expect, test } from 'vitest';
-import { stubSources } from '../scripts/android/stubs.mjs';
-import { readJavaTypes } from '../scripts/android/typings.mjs';
+import { stubSources } from '../../scripts/android/stubs.mjs';
+import { readJavaTypes } from '../../scripts/android/typings.mjs';
 
 const platform = `
 declare module android {

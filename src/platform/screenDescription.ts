@@ -2,19 +2,37 @@
 // host builds once with its own widgets, and on every rebuild a small description of what shows.
 // Sizes are logical pixels; colours are ARGB.
 
-export type Layer = 'webView' | 'startupOverlay' | 'loadErrorView';
+import type { FullScreenContent } from './webView';
+
+/** The covers that can lie over the web view. */
+export type CoverName = 'startupOverlay' | 'loadErrorView';
+
+/** A page over the browser screen, showing one thing alone. */
+export interface FullScreenPage {
+  readonly kind: 'fullScreen';
+  readonly content: FullScreenContent;
+}
+
+export type Page = FullScreenPage;
 
 /** What shows after one rebuild. */
-export interface BrowserScreen {
-  /** False while the system back action is intercepted for the page history. */
-  readonly allowsSystemBack: boolean;
+export interface ScreenDescription {
+  /**
+   * Where the system back action goes: to the app's `back()` while there is a page or an earlier
+   * page to go back to, otherwise to the system, which leaves the app.
+   */
+  readonly back: 'app' | 'system';
   /**
    * Null when no bar shows; otherwise the load's percent as the web view reported it (an
    * integer, unclamped), or the indeterminate animation.
    */
   readonly progressBar: number | 'indeterminate' | null;
-  /** Bottom to top, each filling the area below the bar. */
-  readonly layers: readonly Layer[];
+  /** The platform view of the web view in the bottom layer; null while there is none. */
+  readonly webView: unknown;
+  /** Over the web view, bottom to top, each filling the area below the bar. */
+  readonly covers: readonly CoverName[];
+  /** Over the whole browser screen, bottom to top; the top one shows. */
+  readonly pages: readonly Page[];
 }
 
 /** The screen's constant parts. */
@@ -40,6 +58,8 @@ export interface Cover {
   readonly items: readonly CoverItem[];
 }
 
+import type { TextStyle } from './theme';
+
 export type CoverItem = Gap | Text | AssetImage | Icon | Spinner | FilledButton;
 
 /** Empty space down the column. */
@@ -48,17 +68,11 @@ export interface Gap {
   readonly size: number;
 }
 
-/** What a text sets of its own; the rest comes from the theme's body style. */
-export interface TextStyle {
-  readonly color?: number;
-  readonly size?: number;
-  readonly weight?: number;
-}
-
 export interface Text {
   readonly kind: 'text';
   readonly text: string;
-  readonly style: TextStyle;
+  /** What the text sets of its own; the rest comes from the theme's body style. */
+  readonly style: Partial<Pick<TextStyle, 'color' | 'size' | 'weight'>>;
   /** Alignment of wrapped lines; `start` is the text's own direction. */
   readonly align: 'start' | 'center';
   /** Whether assistive technologies present it as the cover's heading. */
@@ -68,15 +82,15 @@ export interface Text {
 /** What assistive technologies call a picture; null for one they pass over, as decoration. */
 export type AccessibleLabel = string | null;
 
-/** An image of the app's assets in a box of `width` × `height`. */
+/**
+ * An image of the app's assets in a box of `width` × `height`: shown whole at its own size,
+ * scaled down (aspect kept) only when larger than the box.
+ */
 export interface AssetImage {
   readonly kind: 'image';
   readonly asset: string;
   readonly width: number;
   readonly height: number;
-  /** Shown whole at its own size, scaled down (aspect kept) only when larger than the box. */
-  readonly fit: 'scaleDown';
-  readonly filterQuality: 'medium';
   readonly accessibleLabel: AccessibleLabel;
 }
 

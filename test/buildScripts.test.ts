@@ -3,65 +3,13 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, it, vi } from 'vitest';
-import { colorScheme } from '../src/colorScheme';
-import { TarnwickApp } from '../src/main';
-import type { Platform } from '../src/platform/ui';
-import { rendering } from '../src/platform/gtk/renderer';
-import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
-import { registerPlugins } from '../src/toolkit/runtime';
-import { LoadErrorView } from '../src/ui/loadErrorView';
-import { StartupOverlay } from '../src/ui/startupOverlay';
+import { describe, expect, it } from 'vitest';
 import { appIdFor } from '../scripts/appId.mjs';
 import { appNameFrom } from '../scripts/appName.mjs';
 import { strings } from '../scripts/android/appLabel.mjs';
 import { metainfo } from '../scripts/package/contents.mjs';
 import { releaseNotes } from '../scripts/package/release.mjs';
-import { checkAndroidHomeUrl, checkHomeUrl } from '../scripts/homeUrl.mjs';
-
-describe('plug-in registration', () => {
-  function platform(order: string[], failing: string[]): Platform {
-    const create = <T>(component: string): T => {
-      order.push(component);
-      if (failing.includes(component)) throw new Error(`${component} is broken`);
-      return {} as T;
-    };
-    return {
-      ui: {} as Platform['ui'],
-      createFilePicker: () => create('file picker'),
-      createWebViewPlatform: () => create('web view'),
-    };
-  }
-
-  it.each([[[]], [['file picker']], [['web view']], [['file picker', 'web view']]])(
-    'registers the file picker, then the web view, each on its own (failing: %j)',
-    (failing: string[]) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const order: string[] = [];
-      registerPlugins(platform(order, failing));
-      expect(order).toStrictEqual(['file picker', 'web view']);
-      expect(log.mock.calls).toStrictEqual(
-        failing.map((component) => [
-          `Error registering plugin ${component}: Error: ${component} is broken`,
-        ]),
-      );
-      log.mockRestore();
-    },
-  );
-});
-
-describe('the app', () => {
-  it("is titled as its start-up cover names it, light, on the covers' background", () => {
-    const app = new TarnwickApp();
-    const names = StartupOverlay.items.flatMap((item) => (item.kind === 'text' ? [item.text] : []));
-    expect(names).toContain(app.title);
-    expect(app.theme.brightness).toBe('light');
-    expect(app.theme.colorScheme).toBe(colorScheme);
-    // No seam shows between the window and a cover, or the cover's edge while it goes.
-    for (const cover of [StartupOverlay, LoadErrorView])
-      expect(app.screenBackground).toBe(cover.background);
-  });
-});
+import { checkHomeUrl } from '../scripts/homeUrl.mjs';
 
 describe('the home address of a build', () => {
   it.each([
@@ -114,88 +62,6 @@ describe('the home address of a build', () => {
     });
     await expect(build).rejects.toMatchObject({ code: 1, stderr: expect.stringMatching(reason) });
   });
-});
-
-// A phone's loopback is the phone itself; an emulator reaches this machine at 10.0.2.2.
-describe('the home address of an Android build', () => {
-  it.each([
-    ['https://tarnwick.app/', true, null],
-    ['https://tarnwick.app/', false, null],
-    ['http://10.0.2.2:8080/', true, null],
-    ['http://10.0.2.2:8080/', false, /only a debug build/],
-    ['http://127.0.0.1:8080/', true, /the phone itself .* http:\/\/10\.0\.2\.2:PORT\//],
-    ['http://localhost:3000/', false, /the phone itself/],
-    ['http://[::1]:3000/', true, /the phone itself/],
-    ['http://tarnwick.app/', true, /must use https .* only for the emulator's host/],
-    ['http://10.0.2.2.example/', true, /must use https/],
-    ['https://tarnwick.app/shop/', true, /site's root/],
-  ])('%s, debug build %s: %s', (text, debug, reason) => {
-    const check = () => checkAndroidHomeUrl(text, { debug });
-    if (reason) expect(check).toThrow(reason);
-    else expect(check()).toBe(text);
-  });
-
-  it('stops the bundle of a loopback address, saying why', async () => {
-    const bundle = promisify(execFile)(
-      'npx',
-      ['nativescript-webpack', 'build', '--env.platform=android', '--env.production'],
-      { cwd: 'android', env: { ...process.env, TARNWICK_HOME_URL: 'http://127.0.0.1:8080/' } },
-    );
-    await expect(bundle).rejects.toMatchObject({
-      code: 1,
-      stderr: expect.stringMatching(/build failed: home URL .* is the phone itself on Android/),
-    });
-  });
-});
-
-describe("the GTK host's environment before GTK starts", () => {
-  const room = shaderCacheRoomBytes;
-  it.each([
-    [{ writable: true, freeBytes: room }, false],
-    [{ writable: true, freeBytes: room - 1 }, true],
-    [{ writable: false, freeBytes: 100 * room }, true],
-    [null, true],
-  ])(
-    'keeps settings in memory; with the cache folder at %j, no shader cache: %s',
-    (folder, off) => {
-      expect(startEnvironment(folder, null)).toStrictEqual({
-        GSETTINGS_BACKEND: 'memory',
-        ...(off ? { MESA_SHADER_CACHE_DISABLE: 'true' } : {}),
-      });
-    },
-  );
-
-  // The engine reads a dark variant there as the desktop's dark mode.
-  it.each([
-    ['Adwaita:dark', 'Adwaita'],
-    ['Adwaita-dark', 'Adwaita'],
-    ['Materia-Dark', 'Materia'],
-    ['HighContrast', undefined],
-    ['Adwaita', undefined],
-  ])('names the theme of GTK_THEME=%s without its dark variant: %s', (given, light) => {
-    const room = { writable: true, freeBytes: shaderCacheRoomBytes };
-    expect(startEnvironment(room, given).GTK_THEME).toBe(light);
-  });
-});
-
-describe("the GTK host's renderers", () => {
-  // Without compositing the engine draws until a page's content goes full screen.
-  it.each([
-    [true, {}, {}, false],
-    [true, { PATH: '/usr/bin' }, {}, false],
-    [false, { PATH: '/usr/bin' }, { GSK_RENDERER: 'cairo' }, true],
-    [false, { GSK_RENDERER: 'ngl' }, {}, true],
-    [false, { WEBKIT_FORCE_COMPOSITING_MODE: '1' }, { GSK_RENDERER: 'cairo' }, false],
-    [false, { GSK_RENDERER: 'gl', WEBKIT_DISABLE_COMPOSITING_MODE: '0' }, {}, false],
-  ])(
-    'with a render node %s and the environment %j, sets %j; composites from full screen on: %s',
-    (hasRenderNode, environment, variables, compositesFromFullScreen) => {
-      expect(rendering(hasRenderNode, environment)).toStrictEqual({
-        environment: variables,
-        compositesFromFullScreen,
-      });
-    },
-  );
 });
 
 describe('the application id of a build', () => {

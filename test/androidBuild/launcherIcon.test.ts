@@ -5,14 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { densities, safeZoneDp, writeLauncherIcon } from '../scripts/android/launcherIcon.mjs';
+import { densities, safeZoneDp, writeLauncherIcon } from '../../scripts/android/launcherIcon.mjs';
 
 const run = promisify(execFile);
 let res: string;
 
 beforeAll(async () => {
   res = await mkdtemp(join(tmpdir(), 'tarnwick-icon-'));
-  await writeLauncherIcon(res, join(import.meta.dirname, '../assets/brand/halvessa_logo.jpeg'));
+  await writeLauncherIcon(res, join(import.meta.dirname, '../../assets/brand/halvessa_logo.jpeg'));
 });
 afterAll(() => rm(res, { recursive: true, force: true }));
 

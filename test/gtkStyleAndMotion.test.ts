@@ -13,7 +13,7 @@ import {
   textCss,
   tintedSvg,
 } from '../src/platform/gtk/widgets/css';
-import { effectiveTextStyle, lightTheme } from '../src/toolkit/theme';
+import { effectiveTextStyle, lightTheme } from '../src/platform/theme';
 import { colorScheme } from '../src/colorScheme';
 import { LoadErrorView } from '../src/ui/loadErrorView';
 import { StartupOverlay } from '../src/ui/startupOverlay';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fileUriOfPath } from '../src/upload/fileUri';
+import { fileUriOfPath } from '../src/platform/fileUri';
 import { parseUri, percentDecode } from '../src/uri';
 
 describe('fileUriOfPath', () => {

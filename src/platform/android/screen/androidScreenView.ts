@@ -1,10 +1,9 @@
 // The browser screen on Android, built once: inside the safe area the bar above a stack of layers,
 // the web view at the bottom and the two covers over it; full-screen pages over all of it. Each
-// rebuild's description only shows and hides them, sets the bar and the back interception, and
-// moves the focus with the covers.
-import type { BrowserScreen, ScreenAction } from '../../screenContract';
+// rebuild's description puts its web view in the bottom layer, shows and hides the rest, sets the
+// bar and where back goes, and moves the focus with the covers.
+import type { CoverName, ScreenAction, ScreenDescription } from '../../screenDescription';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../../ui';
-import type { AndroidEmbeddable, FullScreenContent } from '../embedding';
 import { BackCallback } from './backCallback';
 import { buildCover, type CoverViews } from './cover';
 import { FullScreenPages } from './fullScreenPages';
@@ -14,11 +13,10 @@ import { fitSafeArea, setImmersive, styleWindow } from './systemBars';
 import { colorInt } from './units';
 
 type Activity = androidx.appcompat.app.AppCompatActivity;
-type CoverLayer = 'startupOverlay' | 'loadErrorView';
 
 interface Parts {
   readonly bar: com.google.android.material.progressindicator.LinearProgressIndicator;
-  readonly covers: Readonly<Record<CoverLayer, CoverViews>>;
+  readonly covers: Readonly<Record<CoverName, CoverViews>>;
 }
 
 /** The configuration that the parts' sizes follow. */
@@ -27,7 +25,7 @@ function drawnFor(context: android.content.Context): string {
   return `${fontScale} ${densityDpi} ${fontWeightAdjustment}`;
 }
 
-export class AndroidBrowserScreen implements AppSurface {
+export class AndroidScreenView implements AppSurface {
   /** The window's content. */
   readonly view: ScreenFrame;
   readonly #config: AppWindowConfig;
@@ -38,10 +36,9 @@ export class AndroidBrowserScreen implements AppSurface {
   #parts: Parts;
   /** What the parts were drawn for: the font scale, the density and the font weight. */
   #partsDrawnFor: string;
-  #shown: BrowserScreen | null = null;
+  #shown: ScreenDescription | null = null;
   readonly #pages: FullScreenPages;
-  readonly #homeBack: BackCallback;
-  readonly #pageBack: BackCallback;
+  readonly #back: BackCallback;
   readonly #barStyle: SystemBarStyle | undefined;
   #activity: Activity;
   #webView: android.view.View | null = null;
@@ -85,12 +82,10 @@ export class AndroidBrowserScreen implements AppSurface {
     this.view = new ScreenFrame(context, () => this.#redrawParts());
     this.view.setBackgroundColor(colorInt(config.screenBackground));
     this.view.addView(this.#home, new FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT));
-    this.#homeBack = new BackCallback(() => root.actions.back(false));
-    this.#pageBack = new BackCallback(() => root.popPage());
-    this.#pages = new FullScreenPages(this.view, this.#home, (showing) => {
-      this.#pageBack.setEnabled(showing);
-      setImmersive(this.#activity.getWindow(), showing);
-    });
+    this.#back = new BackCallback(() => root.actions.back());
+    this.#pages = new FullScreenPages(this.view, this.#home, (showing) =>
+      setImmersive(this.#activity.getWindow(), showing),
+    );
     this.showIn(activity);
   }
 
@@ -102,44 +97,37 @@ export class AndroidBrowserScreen implements AppSurface {
     const window = activity.getWindow();
     styleWindow(window, this.#barStyle);
     if (this.#pages.isShowing) setImmersive(window, true);
-    const dispatcher = activity.getOnBackPressedDispatcher();
-    // The callback added last is asked first: a full-screen page closes before the page goes back.
-    for (const callback of [this.#homeBack, this.#pageBack]) {
-      callback.remove();
-      dispatcher.addCallback(activity, callback);
-    }
+    this.#back.remove();
+    activity.getOnBackPressedDispatcher().addCallback(activity, this.#back);
   }
 
-  embedWebView(platformView: unknown): void {
-    const { view } = platformView as AndroidEmbeddable;
-    const { MATCH_PARENT } = android.view.ViewGroup.LayoutParams;
-    this.#webView = view;
-    this.#webViewSlot.addView(
-      view,
-      new android.widget.FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT),
-    );
-  }
-
-  apply(screen: BrowserScreen): void {
+  apply(screen: ScreenDescription): void {
     const { View } = android.view;
     this.#shown = screen;
-    this.#homeBack.setEnabled(!screen.allowsSystemBack);
+    this.#back.setEnabled(screen.back === 'app');
+    this.#embed(screen.webView as android.view.View | null);
     showProgress(this.#parts.bar, screen.progressBar);
     let covering: CoverViews | null = null;
-    for (const [layer, cover] of Object.entries(this.#parts.covers) as [CoverLayer, CoverViews][]) {
-      const shown = screen.layers.includes(layer);
+    for (const [name, cover] of Object.entries(this.#parts.covers) as [CoverName, CoverViews][]) {
+      const shown = screen.covers.includes(name);
       cover.view.setVisibility(shown ? View.VISIBLE : View.GONE);
       if (shown) covering = cover;
     }
     if (covering !== this.#covering) this.#moveFocus(covering);
+    this.#pages.show(screen.pages);
   }
 
-  showFullScreenPage(content: unknown): void {
-    this.#pages.show(content as FullScreenContent);
-  }
-
-  closeFullScreenPage(content: unknown): void {
-    this.#pages.close(content as FullScreenContent);
+  /** Puts `webView` in the bottom layer in place of the one there. */
+  #embed(webView: android.view.View | null): void {
+    if (webView === this.#webView) return;
+    if (this.#webView) this.#webViewSlot.removeView(this.#webView);
+    this.#webView = webView;
+    if (!webView) return;
+    const { MATCH_PARENT } = android.view.ViewGroup.LayoutParams;
+    this.#webViewSlot.addView(
+      webView,
+      new android.widget.FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT),
+    );
   }
 
   /** The bar and the covers in the context's current sizes, hidden until a description shows them. */
@@ -164,10 +152,10 @@ export class AndroidBrowserScreen implements AppSurface {
     this.#parts = this.#buildParts(context);
     this.#home.removeView(old.bar);
     this.#home.addView(this.#parts.bar, 0);
-    for (const layer of Object.keys(old.covers) as CoverLayer[]) {
-      const index = this.#layers.indexOfChild(old.covers[layer].view);
-      this.#layers.removeView(old.covers[layer].view);
-      this.#layers.addView(this.#parts.covers[layer].view, index);
+    for (const name of Object.keys(old.covers) as CoverName[]) {
+      const index = this.#layers.indexOfChild(old.covers[name].view);
+      this.#layers.removeView(old.covers[name].view);
+      this.#layers.addView(this.#parts.covers[name].view, index);
     }
     if (this.#shown) this.apply(this.#shown);
   }

@@ -1,0 +1,48 @@
+// What the app answers a page by itself, without asking the user: the README's "What the shell
+// answers a site", in code. Every request a web view reports that the screen does not serve
+// itself is answered here.
+import type { WebViewEvents } from '../platform/webView';
+
+export type StandingAnswers = Pick<
+  WebViewEvents,
+  | 'newWindow'
+  | 'close'
+  | 'download'
+  | 'scriptDialog'
+  | 'print'
+  | 'permission'
+  | 'certificateError'
+  | 'login'
+  | 'clientCertificate'
+  | 'formResubmission'
+>;
+
+export const standingAnswers: StandingAnswers = {
+  newWindow: (request) => request.refuse(),
+  // The app's one view is its window: a page does not close it.
+  close: () => undefined,
+  download: (offer) => offer.cancel(),
+  // Answered without showing anything: alert is closed, confirm is false, prompt is empty, and a
+  // page that asks to be kept is left, as if it had set no handler.
+  scriptDialog(dialog) {
+    switch (dialog.kind) {
+      case 'alert':
+      case 'leavePage':
+        dialog.accept();
+        break;
+      case 'confirm':
+        dialog.dismiss();
+        break;
+      case 'prompt':
+        dialog.accept('');
+        break;
+    }
+  },
+  print: (request) => request.refuse(),
+  permission: (request) => request.deny(),
+  certificateError: (request) => request.refuse(),
+  // No login is asked for and none is sent: the server's own answer shows, as for any status.
+  login: (request) => request.continueWithoutCredentials(),
+  clientCertificate: (request) => request.cancel(),
+  formResubmission: (request) => request.dontResend(),
+};

@@ -1,0 +1,100 @@
+// The app's one window: the browser screen under a header bar, the pages over it, and the back
+// action, `win.back`, which Alt+Left, the Back key, the mouse's back button and the header bar's
+// button all activate. It is the host's surface: the toolkit's descriptions are applied here.
+import Gio from 'gi://Gio';
+import GObject from 'gi://GObject';
+import Gtk from 'gi://Gtk?version=4.0';
+import type { ScreenDescription } from '../screenDescription';
+import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../ui';
+import { FullScreenPages } from './fullScreenPages';
+import { BackHeaderBar } from './headerBar';
+import { GtkScreenView } from './screenView';
+import { windowCss } from './widgets/css';
+
+/** The window's size in logical pixels: a common phone's viewport. */
+export const windowSize = { width: 412, height: 915 } as const;
+
+export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
+  static {
+    GObject.registerClass({ GTypeName: 'TarnwickWindow' }, this);
+  }
+
+  declare home: GtkScreenView;
+  declare pages: FullScreenPages;
+  declare header: BackHeaderBar;
+  declare attached: AppRoot | undefined;
+  /** Where back goes, as the last description said. */
+  declare backGoesTo: ScreenDescription['back'];
+
+  /** Shows `config.firstScreen` until the app is attached. */
+  constructor(app: Gtk.Application, config: AppWindowConfig, barStyle: SystemBarStyle | undefined) {
+    super({
+      application: app,
+      title: config.title,
+      default_width: windowSize.width,
+      default_height: windowSize.height,
+      css_classes: ['tarnwick'],
+      show_menubar: false,
+    });
+    this.attached = undefined;
+    // The covers' buttons run the screen's actions once the app is attached.
+    this.home = new GtkScreenView(config, (action) => this.attached?.actions[action]());
+    const style = new Gtk.CssProvider();
+    style.load_from_data(`${windowCss(config.screenBackground, barStyle)}\n${this.home.css}`);
+    Gtk.StyleContext.add_provider_for_display(
+      this.get_display(),
+      style,
+      Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION,
+    );
+    const stack = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
+    stack.add_child(this.home.widget);
+    this.set_child(stack);
+    this.pages = new FullScreenPages(this, stack, this.home);
+    this.header = new BackHeaderBar(stack);
+    this.set_titlebar(this.header.widget);
+    this.addBackAction();
+    // The window's first frame has the cover.
+    this.apply(config.firstScreen);
+  }
+
+  /** Attaches the app: from now on its descriptions show here and its actions run. */
+  attach(attachApp: (surface: AppSurface) => AppRoot): void {
+    this.attached = attachApp(this);
+  }
+
+  apply(screen: ScreenDescription): void {
+    this.backGoesTo = screen.back;
+    this.pages.apply(screen.pages);
+    this.home.apply(screen);
+    this.header.backShown = screen.back === 'app';
+  }
+
+  // The system's back action, when the app does not take it, leaves the app: the window closes.
+  private addBackAction(): void {
+    const back = new Gio.SimpleAction({ name: 'back' });
+    back.connect('activate', () => {
+      if (this.backGoesTo === 'app') this.attached?.actions.back();
+      else this.close();
+    });
+    this.add_action(back);
+    // Caught before any widget sees them, the page included.
+    const keys = new Gtk.ShortcutController({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
+    keys.add_shortcut(
+      new Gtk.Shortcut({
+        trigger: Gtk.ShortcutTrigger.parse_string('<Alt>Left|Back'),
+        action: Gtk.NamedAction.new('win.back'),
+      }),
+    );
+    this.add_controller(keys);
+    const mouse = new Gtk.GestureClick({
+      button: 8,
+      propagation_phase: Gtk.PropagationPhase.CAPTURE,
+    });
+    mouse.connect('pressed', () => {
+      mouse.set_state(Gtk.EventSequenceState.CLAIMED);
+      // A window's activate_action is its action group's, which names actions without "win.".
+      this.activate_action('back', null);
+    });
+    this.add_controller(mouse);
+  }
+}

@@ -1,0 +1,170 @@
+// What a page asks of the app's UI, each handed to the core as a request whose answer is
+// carried out here: dialogs, permissions, new windows, closing, printing, full screen and file
+// choosers. None of the engine's own UI shows.
+import GLib from 'gi://GLib';
+import WebKit from 'gi://WebKit?version=6.0';
+import type { ScriptDialog, ScriptDialogKind, WebViewEvents } from '../../webView';
+import type { Connection } from './connection';
+import { answerContextMenu } from './contextMenuAnswer';
+import { compositeForFullScreen } from './engineSettings';
+import {
+  clickedInputUserScript,
+  FileChooserRequests,
+  fileInputMessageHandler,
+} from './fileChooser';
+import { oneAnswer } from './oneAnswer';
+import { taken } from './takenSignal';
+
+export function connectUiSignals(view: WebKit.WebView, events: WebViewEvents): Connection[] {
+  return [...connectRequests(view, events), ...connectPageDisplay(view, events)];
+}
+
+/** Dialogs, permissions and windows: answered by the core, nothing of the engine's shows. */
+function connectRequests(view: WebKit.WebView, events: WebViewEvents): Connection[] {
+  return [
+    [
+      view,
+      view.connect('script-dialog', (_view, dialog) =>
+        taken('script-dialog', () => events.scriptDialog(scriptDialog(dialog))),
+      ),
+    ],
+    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.permission-request.html
+    // Geolocation, camera and microphone alike; unanswered, the engine denies it once nothing
+    // holds it.
+    [
+      view,
+      view.connect('permission-request', (_view, request) =>
+        taken('permission-request', () =>
+          events.permission({ deny: oneAnswer().of(() => request.deny()) }),
+        ),
+      ),
+    ],
+    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.create.html
+    // Answered now: no view, and no window opens.
+    [
+      view,
+      view.connect('create', () => {
+        events.newWindow({ refuse: () => undefined });
+        return null as unknown as WebKit.WebView;
+      }),
+    ],
+    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.close.html
+    [view, view.connect('close', () => events.close())],
+    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.print.html
+    // Taken whatever the answer: the engine's one way to print is its own dialog.
+    [
+      view,
+      view.connect('print', () => taken('print', () => events.print({ refuse: () => undefined }))),
+    ],
+  ];
+}
+
+/** Full screen, file choosers and the context menu: what the page shows over itself. */
+function connectPageDisplay(view: WebKit.WebView, events: WebViewEvents): Connection[] {
+  const content = view.get_user_content_manager();
+  const fileChoosers = new FileChooserRequests();
+  const fullScreen = new FullScreen(view, events);
+  content.add_script(clickedInputUserScript());
+  content.register_script_message_handler(fileInputMessageHandler, null);
+  return [
+    [
+      view,
+      view.connect('enter-fullscreen', () => taken('enter-fullscreen', () => fullScreen.entered())),
+    ],
+    [
+      view,
+      view.connect('leave-fullscreen', () => taken('leave-fullscreen', () => fullScreen.left())),
+    ],
+    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.run-file-chooser.html
+    [
+      view,
+      view.connect('run-file-chooser', (_view, request) =>
+        taken('run-file-chooser', () => fileChoosers.offer(request, events)),
+      ),
+    ],
+    [
+      content,
+      content.connect(`script-message-received::${fileInputMessageHandler}`, (_content, message) =>
+        fileChoosers.noteClickedInput(message),
+      ),
+    ],
+    [view, view.connect('context-menu', (_view, menu, hit) => answerContextMenu(menu, hit))],
+  ];
+}
+
+const dialogKinds = new Map<WebKit.ScriptDialogType, ScriptDialogKind>([
+  [WebKit.ScriptDialogType.ALERT, 'alert'],
+  [WebKit.ScriptDialogType.CONFIRM, 'confirm'],
+  [WebKit.ScriptDialogType.PROMPT, 'prompt'],
+  [WebKit.ScriptDialogType.BEFORE_UNLOAD_CONFIRM, 'leavePage'],
+]);
+
+// https://webkitgtk.org/reference/webkitgtk/stable/method.ScriptDialog.close.html
+// The page waits until the dialog is closed, which the answer does; closing it inside the
+// handler crashes the web process. Unanswered, the engine closes it with no answer (confirm
+// false, prompt null) once nothing holds it.
+function scriptDialog(dialog: WebKit.ScriptDialog): ScriptDialog {
+  const kind = dialogKinds.get(dialog.get_dialog_type()) ?? 'alert';
+  const close = () =>
+    GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
+      dialog.close();
+      return GLib.SOURCE_REMOVE;
+    });
+  const answer = oneAnswer();
+  return {
+    kind,
+    accept: answer.of((text?: string) => {
+      if (kind === 'prompt') dialog.prompt_set_text(text ?? dialog.prompt_get_default_text());
+      else if (kind !== 'alert') dialog.confirm_set_confirmed(true);
+      close();
+    }),
+    dismiss: answer.of(() => {
+      if (kind === 'confirm' || kind === 'leavePage') dialog.confirm_set_confirmed(false);
+      close();
+    }),
+  };
+}
+
+/** A page's full screen: shown by the core as the web view alone, and left by the page. */
+class FullScreen {
+  readonly #view: WebKit.WebView;
+  readonly #events: WebViewEvents;
+  #shown = false;
+
+  constructor(view: WebKit.WebView, events: WebViewEvents) {
+    this.#view = view;
+    this.#events = events;
+  }
+
+  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.enter-fullscreen.html
+  // Taken: the element fills the view, and the screen decides about the window.
+  entered(): void {
+    this.#shown = true;
+    compositeForFullScreen(this.#view);
+    this.#events.enterFullScreen({ view: this.#view, leave: () => this.#leave() });
+  }
+
+  left(): void {
+    this.#shown = false;
+    this.#events.leaveFullScreen();
+  }
+
+  // The engine has no call to leave full screen: the page is asked to.
+  #leave(): void {
+    if (!this.#shown) return;
+    this.#view.evaluate_javascript(
+      'if (document.fullscreenElement) document.exitFullscreen();',
+      -1,
+      null,
+      null,
+      null,
+      (view, result) => {
+        try {
+          view?.evaluate_javascript_finish(result);
+        } catch {
+          // The page is gone or has left full screen by itself.
+        }
+      },
+    );
+  }
+}
