@@ -55,6 +55,7 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
       onMainFrameFailed: (url) => seen.push(['failed', url]),
       onRendererGone: () => seen.push(['gone']),
       onHistoryChanged: () => seen.push(['history']),
+      onTitleChanged: (title) => seen.push(['title', title]),
     },
     fileChooser,
     fullScreen: {

@@ -35,6 +35,7 @@ function embedded() {
       onPageFinished: ignored,
       onMainFrameFailed: ignored,
       onHistoryChanged: ignored,
+      onTitleChanged: ignored,
       onRendererGone: () => gone++,
     },
     fileChooser: async () => [],

@@ -27,6 +27,7 @@ export interface NavigationListener {
   readonly onRendererGone: () => void;
   /** The back-forward history changed, same-document changes (hash, pushState) included. */
   readonly onHistoryChanged: () => void;
+  readonly onTitleChanged: (title: string) => void;
 }
 
 /** Answers a page's chooser with the URI texts of the chosen files. */
@@ -112,6 +113,7 @@ function routedEvents(
     pageShown: (url) => listener()?.onPageFinished(url),
     mainFrameFailed: (url) => listener()?.onMainFrameFailed(url),
     historyChanged: () => listener()?.onHistoryChanged(),
+    titleChanged: (title) => listener()?.onTitleChanged(title),
     rendererGone() {
       renderer.gone();
       listener()?.onRendererGone();

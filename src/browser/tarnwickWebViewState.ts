@@ -1,6 +1,6 @@
 import { white } from '../palette';
 import { composeBrowserScreen } from '../ui/composeBrowserScreen';
-import type { Page, ScreenDescription } from '../platform/screenDescription';
+import type { FullScreenPage, Page, ScreenDescription } from '../platform/screenDescription';
 import type { ScreenActions } from '../platform/ui';
 import type { FullScreenContent } from '../platform/webView';
 import type { PlatformServices } from '../toolkit/runtime';
@@ -51,12 +51,17 @@ export class TarnwickWebViewState extends ScreenState {
   readonly actions: ScreenActions = {
     retry: () => void this.retryPage(),
     back: () => void this.handleBack(),
+    closeWindowPage: () => undefined,
+    answerDialog: () => undefined,
+    toastAction: () => undefined,
   };
 
   build(): ScreenDescription {
     return composeBrowserScreen(this.#page, {
       webView: this.#controller?.view ?? null,
       pages: this.#pages,
+      dialog: null,
+      toast: null,
     });
   }
 
@@ -82,7 +87,7 @@ export class TarnwickWebViewState extends ScreenState {
   /** The back action: the top page over the screen closes first, then the history goes back. */
   async handleBack(): Promise<void> {
     const top = this.#pages.at(-1);
-    if (top) {
+    if (top?.kind === 'fullScreen') {
       this.#closePage(top.content);
       top.content.leave();
     } else if (this.#page.canGoBack) this.#webView().goBack();
@@ -129,6 +134,8 @@ export class TarnwickWebViewState extends ScreenState {
         onHistoryChanged: () => {
           if (this.mounted) void this.updateBackNavigation();
         },
+        // The home page's title shows nowhere: the window has the app's name.
+        onTitleChanged: () => undefined,
       },
       fileChooser: (request) => this.selectUploadFiles(request),
       fullScreen: {
@@ -143,7 +150,9 @@ export class TarnwickWebViewState extends ScreenState {
         },
         // Already closed by the back action, it is gone.
         hide: () => {
-          const shown = this.#pages.filter((page) => page.kind === 'fullScreen').at(-1);
+          const shown = this.#pages
+            .filter((page): page is FullScreenPage => page.kind === 'fullScreen')
+            .at(-1);
           if (shown && this.mounted) this.#closePage(shown.content);
         },
       },
@@ -152,7 +161,9 @@ export class TarnwickWebViewState extends ScreenState {
 
   #closePage(content: FullScreenContent): void {
     this.setState(() => {
-      this.#pages = this.#pages.filter((page) => page.content !== content);
+      this.#pages = this.#pages.filter(
+        (page) => page.kind !== 'fullScreen' || page.content !== content,
+      );
     });
   }
 

@@ -1,5 +1,6 @@
 // The device side of the file picker: one request in, a list of file records (or none) out. The
-// filter alone restricts the choice: no extension list and no storage options are sent.
+// filter alone restricts the choice: no extension list and no storage options are sent. It also
+// says where a download is saved.
 
 export type DevicePickType = 'image' | 'any';
 
@@ -20,4 +21,11 @@ export interface DeviceFileRecord {
 export interface FilePickerPlatform {
   /** `null` when the user cancelled. Fails when the device side cannot serve the request. */
   pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecord[] | null>;
+  /**
+   * Where to save a download of `suggestedName` (already a safe file name): the platform's save
+   * dialog, or its downloads collection; `null` when the user cancelled.
+   */
+  pickSaveLocation(suggestedName: string): Promise<string | null>;
+  /** Opens a saved download in the system's app for it. */
+  openSaved(location: string): void;
 }
