@@ -41,10 +41,10 @@ export type LoadAction =
 type LoadState =
   | { readonly is: 'idle' }
   /**
-   * Started; page started waits for the address being loaded. `asked` is the address the core
-   * asked for, when this is its load.
+   * Started; page started waits for the address being loaded. `asked` is that address when the
+   * core started the load.
    */
-  | { readonly is: 'starting'; readonly asked?: string }
+  | { readonly is: 'starting'; readonly asked: string | undefined }
   | { readonly is: 'loading' }
   /** Finished; page shown waits until the page is drawn. */
   | { readonly is: 'drawing'; readonly load: number; readonly url: string }
@@ -124,10 +124,8 @@ export class LoadEvents {
       case 'started':
         // The view's address is still the old page's for a load the page started.
         this.#loads += 1;
-        this.#state = {
-          is: 'starting',
-          asked: state.is === 'superseded' ? this.#uncommitted : undefined,
-        };
+        // The core's load, reload or back starts at the address it goes to.
+        this.#state = { is: 'starting', asked: state.is === 'superseded' ? uri : undefined };
         return [];
       case 'committed': {
         // An address the engine refuses to load (a restricted port) commits an empty page in
