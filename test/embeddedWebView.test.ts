@@ -160,7 +160,7 @@ describe('the standing answers', () => {
     ['scriptDialog', 'confirm()', dialog('confirm'), [['dismiss']]],
     ['scriptDialog', 'prompt()', dialog('prompt'), [['accept', '']]],
     ['scriptDialog', 'to be kept on leaving', dialog('leavePage'), [['accept']]],
-    ['print', 'to print', answerable<PrintRequest>({}, ['refuse']), [['refuse']]],
+    ['print', 'to print', answerable<PrintRequest>({}, ['print', 'refuse']), [['print']]],
     ['permission', 'the camera', answerable<PermissionRequest>({}, ['deny']), [['deny']]],
     [
       'certificateError',

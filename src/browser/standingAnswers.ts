@@ -38,7 +38,8 @@ export const standingAnswers: StandingAnswers = {
         break;
     }
   },
-  print: (request) => request.refuse(),
+  // window.print() and the PDF viewer's Print: the platform's print dialog.
+  print: (request) => request.print(),
   permission: (request) => request.deny(),
   certificateError: (request) => request.refuse(),
   // No login is asked for and none is sent: the server's own answer shows, as for any status.

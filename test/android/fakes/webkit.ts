@@ -6,6 +6,7 @@ import { FakeActivityNotFoundException, FakeURISyntaxException } from './android
 import { FakeIntent } from './androidContent';
 import { FakeActivity } from './androidxActivity';
 import { FakeUri } from './androidNet';
+import { FakePrintDocumentAdapter, FakePrintInterface, printService } from './androidPrint';
 import { FakeView, FakeViewGroup, viewConstructors, type FakeLayoutParams } from './androidView';
 import { FakeFrameLayout } from './androidWidget';
 import { FakeHandler, FakeHandlerCompat, FakeLooper, FakeRunnable } from './threads';
@@ -150,8 +151,11 @@ const FakeWebView = javaClass(
       destroy: '',
       postVisualStateCallback: 'long, android.webkit.WebView$VisualStateCallback',
       evaluateJavascript: 'java.lang.String, android.webkit.ValueCallback',
+      addJavascriptInterface: 'java.lang.Object, java.lang.String',
+      createPrintDocumentAdapter: ['', 'java.lang.String'],
+      getTitle: '',
     },
-    helpers: ['draw', 'runScripts'],
+    helpers: ['draw', 'runScripts', 'loadDocument'],
   },
   class FakeWebView extends FakeViewGroup {
     static VisualStateCallback = FakeVisualStateCallback;
@@ -162,7 +166,12 @@ const FakeWebView = javaClass(
     downloadListener: NativeObject | undefined;
     renderProcessClient: NativeObject | undefined;
     url: string | null = null;
+    title: string | null = null;
     canGoBackAnswer = false;
+    /** The objects pages see, by name. */
+    readonly javascriptInterfaces = new Map<string, unknown>();
+    /** The scripts that run at the start of each document. */
+    readonly documentStartScripts: string[] = [];
     readonly visualStateCallbacks: PostedCallback[] = [];
     /** The callbacks of scripts sent to the renderer, until it runs them. */
     readonly scriptCallbacks: { onReceiveValue(value: unknown): void }[] = [];
@@ -217,6 +226,33 @@ const FakeWebView = javaClass(
 
     getUrl(): string | null {
       return this.url;
+    }
+
+    getTitle(): string | null {
+      return this.title;
+    }
+
+    addJavascriptInterface(object: unknown, name: string): void {
+      this.#record('addJavascriptInterface', [object, name]);
+      this.javascriptInterfaces.set(name, object);
+    }
+
+    createPrintDocumentAdapter(documentName = ''): unknown {
+      this.#record('createPrintDocumentAdapter', [documentName]);
+      return new FakePrintDocumentAdapter(this, documentName);
+    }
+
+    /**
+     * A new document's window: the document-start scripts run in it, with the interfaces as
+     * globals, as the page sees them.
+     */
+    loadDocument(): Record<string, unknown> {
+      const page: Record<string, unknown> = {};
+      const names = [...this.javascriptInterfaces.keys()];
+      for (const script of this.documentStartScripts) {
+        new Function('window', ...names, script)(page, ...this.javascriptInterfaces.values());
+      }
+      return page;
     }
 
     destroy(): void {
@@ -305,6 +341,30 @@ const FakeHashMap = javaClass(
   },
 );
 
+const FakeHashSet = javaClass(
+  'java.util.HashSet',
+  {
+    supertypes: [
+      'java.util.AbstractSet',
+      'java.util.Set',
+      'java.util.Collection',
+      'java.lang.Cloneable',
+      'java.io.Serializable',
+    ],
+    constructors: ['', 'int', 'int, float', 'java.util.Collection'],
+    methods: { add: 'java.lang.Object' },
+  },
+  class FakeHashSet {
+    readonly items: string[] = [];
+
+    add(item: string): boolean {
+      if (this.items.includes(item)) return false;
+      this.items.push(item);
+      return true;
+    }
+  },
+);
+
 /** What Android calls on the host's page-load client, with the Java return types. */
 const pageLoadCallbacks = {
   onPageStarted: 'void',
@@ -348,6 +408,7 @@ const FakeWebViewClient = javaClass(
 const webViewFeature = {
   WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE',
   GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER',
+  DOCUMENT_START_SCRIPT: 'DOCUMENT_START_SCRIPT',
 };
 
 const FakeWebViewFeature = javaClass(
@@ -370,6 +431,7 @@ const FakeWebViewCompat = javaClass(
         'android.webkit.WebView, java.util.concurrent.Executor, androidx.webkit.WebViewRenderProcessClient',
       ],
       getWebViewRenderProcess: 'android.webkit.WebView',
+      addDocumentStartJavaScript: 'android.webkit.WebView, java.lang.String, java.util.Set',
     },
   },
   class FakeWebViewCompat {
@@ -379,6 +441,24 @@ const FakeWebViewCompat = javaClass(
         throw new Error('java.lang.UnsupportedOperationException');
       world.record('WebViewCompat.getWebViewRenderProcess', [], webView);
       return answerObject('WebViewRenderProcess');
+    }
+
+    /** As AndroidX's: refused where the WebView does not support it. */
+    static addDocumentStartJavaScript(
+      webView: FakeWebView,
+      script: string,
+      origins: InstanceType<typeof FakeHashSet>,
+    ): NativeObject {
+      if (!world.features.has(webViewFeature.DOCUMENT_START_SCRIPT))
+        throw new Error('java.lang.UnsupportedOperationException');
+      world.record(
+        'WebViewCompat.addDocumentStartJavaScript',
+        [script, [...origins.items]],
+        webView,
+      );
+      // Any origin's documents, for the one rule that says so.
+      if (origins.items.includes('*')) webView.documentStartScripts.push(script);
+      return answerObject('ScriptHandler');
     }
 
     static setWebViewRenderProcessClient(webView: FakeWebView, client: NativeObject): void {
@@ -468,7 +548,9 @@ export function installWebkitFakes(): void {
     ActivityNotFoundException: FakeActivityNotFoundException,
   });
   define('android.os.Build', { VERSION: world.version });
-  define('java.util', { HashMap: FakeHashMap });
+  define('java.util', { HashMap: FakeHashMap, HashSet: FakeHashSet });
+  define('android.content.Context', { PRINT_SERVICE: printService });
+  define('app.tarnwick', { PrintInterface: FakePrintInterface });
   world.reset();
 }
 
@@ -512,6 +594,7 @@ const answerTypes = {
     { getErrorCode: '', getDescription: '' },
   ],
   WebViewRenderProcess: ['androidx.webkit.WebViewRenderProcess', { terminate: '' }],
+  ScriptHandler: ['androidx.webkit.ScriptHandler', { remove: '' }],
 } satisfies Record<string, [string, NonNullable<JavaClassDeclaration['methods']>]>;
 export type AnswerType = keyof typeof answerTypes;
 

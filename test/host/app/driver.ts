@@ -25,6 +25,8 @@
 //                         picks the scripted device side received, in order
 //   fileChooser           the shown GTK file chooser dialog (title, parent, selection, filter),
 //                         or null
+//   printDialog {cancel}  the shown GTK print dialog (title, parent), or null; with `cancel`,
+//                         then closed as its Cancel button closes it
 //   accessible            the applications on the accessibility bus, each with its tree of
 //                         role, name, states and children, as a screen reader reads them
 //                         (needs a session bus and GTK_A11Y not "none")
@@ -94,6 +96,19 @@ function fileChooser(): Record<string, unknown> | null {
     // [name, [[kind, rule], ...]], kind 0 a pattern, 1 a MIME type.
     filter: dialog.get_filter()?.to_gvariant().deepUnpack() ?? null,
   };
+}
+
+function printDialog(cancel: boolean): Record<string, unknown> | null {
+  const dialog = Gtk.Window.list_toplevels().find(
+    (top) => top instanceof Gtk.PrintUnixDialog && top.get_visible(),
+  );
+  if (!(dialog instanceof Gtk.PrintUnixDialog)) return null;
+  const facts = {
+    title: dialog.get_title(),
+    parent: dialog.get_transient_for()?.get_title() ?? null,
+  };
+  if (cancel) dialog.response(Gtk.ResponseType.CANCEL);
+  return facts;
 }
 
 // GTK handles each input event in full before the next: a key reported here tells a test that
@@ -281,6 +296,7 @@ const commands: Readonly<Record<string, (command: Record<string, unknown>) => un
   scriptFilePicker: (command) => observed.script(command.answers as ScriptedPicks),
   uploads: () => ({ requests: chooserRequests, picks: observed.picks }),
   fileChooser,
+  printDialog: (command) => printDialog(command.cancel === true),
   accessible: accessibleTree,
   gc: () => System.gc(),
   quit,

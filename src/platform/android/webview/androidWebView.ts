@@ -8,6 +8,7 @@ import { applyEngineSettings } from './engineSettings';
 import { PageLoadEvents, type PageLoadAction, type PageLoadEvent } from './loadEvents';
 import { NativePageLoadClient } from './nativePageLoadClient';
 import { NativePageUiClient } from './nativePageUiClient';
+import { connectPrinting } from './pagePrinting';
 import { rendererOf, NativeRenderProcessClient } from './nativeRenderProcessClient';
 
 /** Web views in the activity that `activity` gives when each is made. */
@@ -88,6 +89,7 @@ class AndroidWebView implements PlatformWebView {
     webView.setWebChromeClient(this.#pageUiClient);
     webView.setWebViewClient(this.#pageLoadClient);
     webView.setDownloadListener(this.#downloadListener);
+    connectPrinting(webView, this.#events);
     const { WebViewCompat, WebViewFeature } = androidx.webkit;
     if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE))
       WebViewCompat.setWebViewRenderProcessClient(webView, this.#renderProcessClient);

@@ -27,6 +27,7 @@ declare namespace androidx.webkit {
   class WebViewFeature extends java.lang.Object {
     static WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE';
     static GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER';
+    static DOCUMENT_START_SCRIPT: 'DOCUMENT_START_SCRIPT';
     static isFeatureSupported(feature: string): boolean;
   }
 
@@ -50,8 +51,22 @@ declare namespace androidx.webkit {
     ): void;
   }
 
+  // https://developer.android.com/reference/androidx/webkit/ScriptHandler
+  abstract class ScriptHandler extends java.lang.Object {
+    remove(): void;
+  }
+
   // https://developer.android.com/reference/androidx/webkit/WebViewCompat
   class WebViewCompat extends java.lang.Object {
+    /**
+     * Only where WebViewFeature.DOCUMENT_START_SCRIPT is supported: `script` runs at the start of
+     * every document of a frame whose origin matches one of `allowedOriginRules`.
+     */
+    static addDocumentStartJavaScript(
+      webView: android.webkit.WebView,
+      script: string,
+      allowedOriginRules: java.util.Set<string>,
+    ): androidx.webkit.ScriptHandler;
     /**
      * Only where WebViewFeature.GET_WEB_VIEW_RENDERER is supported; null when the web view runs
      * no renderer process of its own.

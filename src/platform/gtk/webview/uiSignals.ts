@@ -1,6 +1,6 @@
 // What a page asks of the app's UI, each handed to the core as a request whose answer is
 // carried out here: dialogs, permissions, new windows, closing, printing, full screen and file
-// choosers. None of the engine's own UI shows.
+// choosers. None of the engine's own UI shows by itself.
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 import type { ScriptDialog, ScriptDialogKind, WebViewEvents } from '../../webView';
@@ -13,6 +13,7 @@ import {
   fileInputMessageHandler,
 } from './fileChooser';
 import { oneAnswer } from './oneAnswer';
+import { printRequest } from './printRequest';
 import { taken } from './takenSignal';
 
 export function connectUiSignals(view: WebKit.WebView, events: WebViewEvents): Connection[] {
@@ -51,10 +52,12 @@ function connectRequests(view: WebKit.WebView, events: WebViewEvents): Connectio
     // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.close.html
     [view, view.connect('close', () => events.close())],
     // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.print.html
-    // Taken whatever the answer: the engine's one way to print is its own dialog.
+    // Taken whatever the answer: unanswered, the engine would show its dialog by itself.
     [
       view,
-      view.connect('print', () => taken('print', () => events.print({ refuse: () => undefined }))),
+      view.connect('print', (_view, operation) =>
+        taken('print', () => events.print(printRequest(view, operation))),
+      ),
     ],
   ];
 }
