@@ -36,7 +36,7 @@ export function cleanFileName(raw: string): string | null {
   const name = raw
     .replace(/[/\\]/g, '_')
     // C0, DEL and C1 controls.
-    .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+    .replace(/\p{Cc}/gu, '')
     .replace(/^[\s.]+/, '')
     .trimEnd();
   if (name === '') return null;
