@@ -1,6 +1,7 @@
 // The real GTK platform as the test driver gives it to the app, observed through the seams the
 // app offers: every web view's events on their way to the core, the device file picker (which a
-// test may script), and the running app and its window once they are attached.
+// test may script, and whose opening of a saved download is only recorded), and the running app
+// and its window once they are attached.
 import type Gtk from 'gi://Gtk?version=4.0';
 import type {
   DeviceFileRecord,
@@ -27,6 +28,8 @@ export type ScriptedPicks = (readonly DeviceFileRecord[] | null)[];
 export class ObservedPlatform {
   /** The picks the scripted device side received, in order. */
   readonly picks: DevicePickRequest[] = [];
+  /** The saved downloads the app asked the desktop to open, which it does not. */
+  readonly opened: string[] = [];
   readonly platform: Platform;
   #scripted: ScriptedPicks | undefined;
 
@@ -52,7 +55,11 @@ export class ObservedPlatform {
       },
       registerFilePicker: () => {
         const device = gtk.registerFilePicker();
-        return { pickFiles: (request) => this.#picker(device).pickFiles(request) };
+        return {
+          ...device,
+          pickFiles: (request) => this.#picker(device).pickFiles(request),
+          openSaved: (location) => this.opened.push(location),
+        };
       },
       registerWebView: () => {
         const webViews = gtk.registerWebView();
@@ -73,6 +80,7 @@ export class ObservedPlatform {
     const scripted = this.#scripted;
     if (!scripted) return device;
     return {
+      ...device,
       pickFiles: async (request) => {
         this.picks.push(request);
         if (scripted.length === 0) throw new Error('the scripted file picker has no answer left');
