@@ -20,7 +20,8 @@
 //   screenshot {path}     the window as the window's renderer draws it, frame included, as PNG
 //   scriptFilePicker {answers}
 //                         replaces the device file picker: each pick answers the next entry of
-//                         `answers` (a list of {name, uri, path} records, or null for a cancel)
+//                         `answers` (a list of {name, uri, path} records, or null for a cancel),
+//                         and cancels every download's save
 //   uploads               the file chooser requests of the page (mode, accept types) and the
 //                         picks the scripted device side received, in order
 //   fileChooser           the shown GTK file chooser dialog (title, parent, action, selection,

@@ -22,7 +22,10 @@ export interface Observer {
   rebuilt(): void;
 }
 
-/** A scripted device side: each pick answers the next entry (a list of records, or null). */
+/**
+ * A scripted device side: each pick answers the next entry (a list of records, or null), and
+ * every save is cancelled.
+ */
 export type ScriptedPicks = (readonly DeviceFileRecord[] | null)[];
 
 export class ObservedPlatform {
@@ -58,6 +61,7 @@ export class ObservedPlatform {
         return {
           ...device,
           pickFiles: (request) => this.#picker(device).pickFiles(request),
+          pickSaveLocation: (name) => this.#picker(device).pickSaveLocation(name),
           openSaved: (location) => this.opened.push(location),
         };
       },
@@ -86,6 +90,8 @@ export class ObservedPlatform {
         if (scripted.length === 0) throw new Error('the scripted file picker has no answer left');
         return scripted.shift() ?? null;
       },
+      // A scripted device side saves nothing.
+      pickSaveLocation: async () => null,
     };
   }
 }
