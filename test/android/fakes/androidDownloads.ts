@@ -180,7 +180,8 @@ export const FakeBroadcastReceiver = javaClass(
     onReceive(): void {}
   },
 );
-type Receiver = InstanceType<typeof FakeBroadcastReceiver>;
+/** A receiver as Android calls it: the app's subclass has the parameters. */
+type Receiver = { onReceive(context: unknown, intent: unknown): void };
 
 /** The app's context: its system services, and the receivers registered on it. */
 export const FakeDownloadContext = javaClass(
