@@ -62,6 +62,7 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
       show: (content) => seen.push(['show', content]),
       hide: () => seen.push(['hide']),
     },
+    download: (offer) => seen.push(['download', offer]),
   };
   const handle = new EmbeddedWebView(
     { webView: platform, schedule: clock.schedule },
@@ -71,6 +72,12 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
   const view = platform.views.at(-1)!;
   return { handle, view, events: view.events, seen };
 }
+
+const downloadOffer = () =>
+  answerable<DownloadOffer>(
+    { url: 'https://a.test/f.zip', contentDisposition: null, suggestedName: null },
+    ['save', 'cancel'],
+  );
 
 const chooser = (mode: ChooserMode, acceptTypes: string[] = []) =>
   answerable<FileChooserRequest>({ mode, acceptTypes }, ['choose']);
@@ -124,10 +131,21 @@ describe("the view's events", () => {
     events.fileChooser(request);
     const content = fullScreenContent();
     events.enterFullScreen(content);
+    const offer = downloadOffer();
+    events.download(offer);
     expect(seen).toStrictEqual([]);
-    // What the page asked for is still answered: no files, and no full screen.
+    // What the page asked for is still answered: no files, no full screen and no download.
     expect(request.answers).toStrictEqual([['choose', []]]);
     expect(content.answers).toStrictEqual([['leave']]);
+    expect(offer.answers).toStrictEqual([['cancel']]);
+  });
+
+  it('offer downloads to the screen', () => {
+    const { events, seen } = embedded();
+    const offer = downloadOffer();
+    events.download(offer);
+    expect(seen).toStrictEqual([['download', offer]]);
+    expect(offer.answers).toStrictEqual([]);
   });
 
   it('show full-screen content on the screen, and take it away when the page leaves', () => {
@@ -150,12 +168,6 @@ describe('the standing answers', () => {
   const rows: Row[] = [
     ['newWindow', 'a new window', answerable<NewWindowRequest>({}, ['refuse']), [['refuse']]],
     ['close', 'window.close()', answerable({}, []), []],
-    [
-      'download',
-      'a download',
-      answerable<DownloadOffer>({ url: 'https://a.test/f.zip' }, ['cancel']),
-      [['cancel']],
-    ],
     ['scriptDialog', 'alert()', dialog('alert'), [['accept']]],
     ['scriptDialog', 'confirm()', dialog('confirm'), [['dismiss']]],
     ['scriptDialog', 'prompt()', dialog('prompt'), [['accept', '']]],

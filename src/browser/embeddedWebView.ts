@@ -1,6 +1,7 @@
 // The system's handle on one platform web view: the operations it needs, the routing of the
 // view's events to the screen that owns it, and the standing answers to everything else.
 import type {
+  DownloadOffer,
   FileChooserRequest,
   FullScreenContent,
   NavigationRequest,
@@ -44,6 +45,7 @@ export interface WebViewRouting {
   readonly listener: NavigationListener;
   readonly fileChooser: FileChooserHandler;
   readonly fullScreen: FullScreenHandler;
+  readonly download: (offer: DownloadOffer) => void;
 }
 
 export class EmbeddedWebView {
@@ -130,6 +132,11 @@ function routedEvents(
       else content.leave();
     },
     leaveFullScreen: () => routing()?.fullScreen.hide(),
+    download(offer) {
+      const download = routing()?.download;
+      if (download) download(offer);
+      else offer.cancel();
+    },
   };
 }
 

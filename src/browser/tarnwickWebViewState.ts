@@ -2,13 +2,14 @@ import { white } from '../palette';
 import { composeBrowserScreen } from '../ui/composeBrowserScreen';
 import type { FullScreenPage, Page, ScreenDescription } from '../platform/screenDescription';
 import type { ScreenActions } from '../platform/ui';
-import type { FullScreenContent } from '../platform/webView';
+import type { DownloadOffer, FullScreenContent } from '../platform/webView';
 import type { PlatformServices } from '../toolkit/runtime';
 import { ScreenState } from '../toolkit/screenState';
 import type { FileSelectionRequest } from '../upload/fileSelection';
 import { DeviceFilePicker } from '../upload/deviceFilePicker';
 import { selectUploadFiles } from '../upload/selectUploadFiles';
 import { parseUri } from '../uri';
+import { Downloads } from './downloads';
 import { EmbeddedWebView, type WebViewRouting } from './embeddedWebView';
 import { homeUrl } from './homeUrl';
 import {
@@ -29,10 +30,15 @@ export class TarnwickWebViewState extends ScreenState {
   #page: PageState = initialPageState;
   #pages: readonly Page[] = [];
   #controller: EmbeddedWebView | undefined;
+  readonly #downloads: Downloads;
 
   constructor(services: PlatformServices) {
     super();
     this.#services = services;
+    // A download that ends after the screen has gone changes nothing that shows.
+    this.#downloads = new Downloads(services.filePicker, (change) =>
+      this.mounted ? this.setState(change) : change(),
+    );
   }
 
   get page(): PageState {
@@ -53,7 +59,7 @@ export class TarnwickWebViewState extends ScreenState {
     back: () => void this.handleBack(),
     closeWindowPage: () => undefined,
     answerDialog: () => undefined,
-    toastAction: () => undefined,
+    toastAction: () => this.#downloads.openSaved(),
   };
 
   build(): ScreenDescription {
@@ -61,7 +67,8 @@ export class TarnwickWebViewState extends ScreenState {
       webView: this.#controller?.view ?? null,
       pages: this.#pages,
       dialog: null,
-      toast: null,
+      toast: this.#downloads.toast,
+      download: this.#downloads.bar,
     });
   }
 
@@ -156,7 +163,16 @@ export class TarnwickWebViewState extends ScreenState {
           if (shown && this.mounted) this.#closePage(shown.content);
         },
       },
+      download: (offer) => this.#download(offer),
     };
+  }
+
+  // A home that answers with a download has no page to show: its first load failed.
+  #download(offer: DownloadOffer): void {
+    if (!this.mounted || !this.#page.hasLoadedOnce) {
+      offer.cancel();
+      if (this.mounted && !this.#page.hasError) this.#apply(loadFailed());
+    } else void this.#downloads.offer(offer);
   }
 
   #closePage(content: FullScreenContent): void {

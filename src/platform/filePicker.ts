@@ -25,7 +25,15 @@ export interface FilePickerPlatform {
    * Where to save a download of `suggestedName` (already a safe file name): the platform's save
    * dialog, or its downloads collection; `null` when the user cancelled.
    */
-  pickSaveLocation(suggestedName: string): Promise<string | null>;
+  pickSaveLocation(suggestedName: string): Promise<SaveLocation | null>;
   /** Opens a saved download in the system's app for it. */
   openSaved(location: string): void;
+}
+
+/** A place that the user chose for a download. */
+export interface SaveLocation {
+  /** The platform's own form of the place (a path, say), which the download's save is given. */
+  readonly location: string;
+  /** The file's name there, which may not be the one suggested. */
+  readonly name: string;
 }

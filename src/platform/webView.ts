@@ -129,6 +129,8 @@ export interface DownloadOffer {
   readonly url: string;
   /** The response's Content-Disposition header, or null. */
   readonly contentDisposition: string | null;
+  /** The engine's own name for it (a link's `download` attribute, say), or null. */
+  readonly suggestedName: string | null;
   /**
    * The engine's own download of it (cookies, a posted form, a one-time link all work), to
    * `location` (one that the device's `pickSaveLocation` gave), reporting to `progress`.

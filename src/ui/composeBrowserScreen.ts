@@ -22,12 +22,14 @@ export interface ScreenContents {
   readonly pages: readonly Page[];
   readonly dialog: Dialog | null;
   readonly toast: Toast | null;
+  /** A running download's bar, which shows while no page load does. */
+  readonly download: number | 'indeterminate' | null;
 }
 
 /** The browser screen for `page`: the bar during later loads, the web view, its covers and pages. */
 export function composeBrowserScreen(
   page: PageState,
-  { webView, pages, dialog, toast }: ScreenContents,
+  { webView, pages, dialog, toast, download }: ScreenContents,
 ): ScreenDescription {
   const covers: CoverName[] = [];
   if (showsStartupOverlay(page)) covers.push('startupOverlay');
@@ -35,7 +37,7 @@ export function composeBrowserScreen(
   return {
     // A dialog or a page over the screen closes first; then the page history goes back.
     back: dialog !== null || pages.length > 0 || !allowsSystemBack(page) ? 'app' : 'system',
-    progressBar: showsProgressBar(page) ? progressBarValue(page) : null,
+    progressBar: showsProgressBar(page) ? progressBarValue(page) : download,
     webView,
     covers,
     pages,

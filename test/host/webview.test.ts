@@ -270,7 +270,8 @@ describe('a site that loads', () => {
     ]);
   });
 
-  test('download links write no file anywhere', async () => {
+  test('download links are offered to the core, and a cancelled one writes no file anywhere', async () => {
+    await app.request('scriptFilePicker', { answers: [] });
     await visit(app, `${site.url}downloads`);
     const from = app.calls.length;
     // A download attribute's download may be cancelled before its request is even sent, so
@@ -289,12 +290,27 @@ describe('a site that loads', () => {
     expect(home.filter((path) => !path.includes('/.dbus/'))).toEqual([]);
     expect(await app.page()).toMatchObject({ hasError: false, isLoading: false });
     expect(await app.evaluate('return document.title')).toBe('Downloads');
-    // An attachment and a response the view cannot show are offered as responses; a download
-    // attribute goes straight to the engine's downloads.
+    // Each is the engine's download, offered with its response's header and the engine's name
+    // for it (a null header travels as no field).
     const offers = app.calls.slice(from).filter((call) => call.method === 'download');
-    expect(offers.map((call) => call.args)).toEqual(
-      ['attachment', 'binary', 'attribute'].map((path) => [{ url: `${site.url}${path}` }]),
-    );
+    const disposition = 'attachment; filename="tarnwick-saved.bin"';
+    expect(offers.map((call) => call.args)).toEqual([
+      [
+        {
+          url: `${site.url}attachment`,
+          contentDisposition: disposition,
+          suggestedName: 'tarnwick-saved.bin',
+        },
+      ],
+      [{ url: `${site.url}binary`, suggestedName: 'binary' }],
+      [
+        {
+          url: `${site.url}attribute`,
+          contentDisposition: disposition,
+          suggestedName: 'tarnwick-saved.bin',
+        },
+      ],
+    ]);
   });
 
   test('a reload after a POST does not post again', async () => {

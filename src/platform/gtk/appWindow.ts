@@ -1,6 +1,7 @@
-// The app's one window: the browser screen under a header bar, the pages over it, and the back
-// action, `win.back`, which Alt+Left, the Back key, the mouse's back button and the header bar's
-// button all activate. It is the host's surface: the toolkit's descriptions are applied here.
+// The app's one window: the browser screen under a header bar, the pages and toasts over it, and
+// the back action, `win.back`, which Alt+Left, the Back key, the mouse's back button and the
+// header bar's button all activate. It is the host's surface: the toolkit's descriptions are
+// applied here.
 import Gio from 'gi://Gio';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -9,6 +10,7 @@ import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../ui
 import { FullScreenPages } from './fullScreenPages';
 import { BackHeaderBar } from './headerBar';
 import { GtkScreenView } from './screenView';
+import { ToastView } from './toastView';
 import { windowCss } from './widgets/css';
 
 /** The window's size in logical pixels: a common phone's viewport. */
@@ -22,6 +24,7 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
   declare home: GtkScreenView;
   declare pages: FullScreenPages;
   declare header: BackHeaderBar;
+  declare toasts: ToastView;
   declare attached: AppRoot | undefined;
   /** Where back goes, as the last description said. */
   declare backGoesTo: ScreenDescription['back'];
@@ -48,7 +51,8 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
     );
     const stack = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
     stack.add_child(this.home.widget);
-    this.set_child(stack);
+    this.toasts = new ToastView(stack, () => this.attached?.actions.toastAction());
+    this.set_child(this.toasts.widget);
     this.pages = new FullScreenPages(this, stack, this.home);
     this.header = new BackHeaderBar(stack);
     this.set_titlebar(this.header.widget);
@@ -67,6 +71,7 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
     this.pages.apply(screen.pages);
     this.home.apply(screen);
     this.header.backShown = screen.back === 'app';
+    this.toasts.apply(screen.toast);
   }
 
   // The system's back action, when the app does not take it, leaves the app: the window closes.

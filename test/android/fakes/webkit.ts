@@ -4,6 +4,7 @@
 /* eslint-disable @typescript-eslint/no-extraneous-class -- Java's utility classes are all static */
 import { FakeActivityNotFoundException, FakeURISyntaxException } from './androidApps';
 import { FakeIntent } from './androidContent';
+import { FakeBroadcastReceiver } from './androidDownloads';
 import { FakeActivity } from './androidxActivity';
 import { FakeUri } from './androidNet';
 import { FakePrintDocumentAdapter, FakePrintInterface, printService } from './androidPrint';
@@ -542,6 +543,8 @@ export function installWebkitFakes(): void {
   define('android.view', { View: FakeView, ViewGroup: FakeViewGroup });
   define('android.widget', { FrameLayout: FakeSlot });
   define('android.net', { Uri: FakeUri });
+  // Downloads: the receiver class that the download module extends as it loads.
+  define('android.content', { BroadcastReceiver: FakeBroadcastReceiver });
   define('java.net', { URISyntaxException: FakeURISyntaxException });
   define('android.content', {
     Intent: FakeIntent,

@@ -20,13 +20,15 @@
 //   screenshot {path}     the window as the window's renderer draws it, frame included, as PNG
 //   scriptFilePicker {answers}
 //                         replaces the device file picker: each pick answers the next entry of
-//                         `answers` (a list of {name, uri, path} records, or null for a cancel)
+//                         `answers` (a list of {name, uri, path} records, or null for a cancel),
+//                         and cancels every download's save
 //   uploads               the file chooser requests of the page (mode, accept types) and the
 //                         picks the scripted device side received, in order
-//   fileChooser           the shown GTK file chooser dialog (title, parent, selection, filter),
-//                         or null
+//   fileChooser           the shown GTK file chooser dialog (title, parent, action, selection,
+//                         filter, and a save dialog's folder and name), or null
 //   printDialog {cancel}  the shown GTK print dialog (title, parent), or null; with `cancel`,
 //                         then closed as its Cancel button closes it
+//   opened                the saved downloads the toast's action asked to open, in order
 //   accessible            the applications on the accessibility bus, each with its tree of
 //                         role, name, states and children, as a screen reader reads them
 //                         (needs a session bus and GTK_A11Y not "none")
@@ -91,10 +93,14 @@ function fileChooser(): Record<string, unknown> | null {
     title: dialog.get_title(),
     modal: dialog.get_modal(),
     parent: dialog.get_transient_for()?.get_title() ?? null,
+    action: dialog.get_action(),
     selectMultiple: dialog.get_select_multiple(),
     filters: dialog.get_filters().get_n_items(),
     // [name, [[kind, rule], ...]], kind 0 a pattern, 1 a MIME type.
     filter: dialog.get_filter()?.to_gvariant().deepUnpack() ?? null,
+    currentFolder: dialog.get_current_folder()?.get_path() ?? null,
+    currentName:
+      dialog.get_action() === Gtk.FileChooserAction.SAVE ? dialog.get_current_name() : null,
   };
 }
 
@@ -295,6 +301,7 @@ const commands: Readonly<Record<string, (command: Record<string, unknown>) => un
   screenshot: (command) => screenshot(String(command.path)),
   scriptFilePicker: (command) => observed.script(command.answers as ScriptedPicks),
   uploads: () => ({ requests: chooserRequests, picks: observed.picks }),
+  opened: () => observed.opened,
   fileChooser,
   printDialog: (command) => printDialog(command.cancel === true),
   accessible: accessibleTree,

@@ -1,6 +1,7 @@
 // The real GTK platform as the test driver gives it to the app, observed through the seams the
 // app offers: every web view's events on their way to the core, the device file picker (which a
-// test may script), and the running app and its window once they are attached.
+// test may script, and whose opening of a saved download is only recorded), and the running app
+// and its window once they are attached.
 import type Gtk from 'gi://Gtk?version=4.0';
 import type {
   DeviceFileRecord,
@@ -21,12 +22,17 @@ export interface Observer {
   rebuilt(): void;
 }
 
-/** A scripted device side: each pick answers the next entry (a list of records, or null). */
+/**
+ * A scripted device side: each pick answers the next entry (a list of records, or null), and
+ * every save is cancelled.
+ */
 export type ScriptedPicks = (readonly DeviceFileRecord[] | null)[];
 
 export class ObservedPlatform {
   /** The picks the scripted device side received, in order. */
   readonly picks: DevicePickRequest[] = [];
+  /** The saved downloads the app asked the desktop to open, which it does not. */
+  readonly opened: string[] = [];
   readonly platform: Platform;
   #scripted: ScriptedPicks | undefined;
 
@@ -52,7 +58,12 @@ export class ObservedPlatform {
       },
       registerFilePicker: () => {
         const device = gtk.registerFilePicker();
-        return { pickFiles: (request) => this.#picker(device).pickFiles(request) };
+        return {
+          ...device,
+          pickFiles: (request) => this.#picker(device).pickFiles(request),
+          pickSaveLocation: (name) => this.#picker(device).pickSaveLocation(name),
+          openSaved: (location) => this.opened.push(location),
+        };
       },
       registerWebView: () => {
         const webViews = gtk.registerWebView();
@@ -73,11 +84,14 @@ export class ObservedPlatform {
     const scripted = this.#scripted;
     if (!scripted) return device;
     return {
+      ...device,
       pickFiles: async (request) => {
         this.picks.push(request);
         if (scripted.length === 0) throw new Error('the scripted file picker has no answer left');
         return scripted.shift() ?? null;
       },
+      // A scripted device side saves nothing.
+      pickSaveLocation: async () => null,
     };
   }
 }

@@ -50,7 +50,7 @@ class AndroidWebView implements PlatformWebView {
     });
     this.#pageUiClient = new NativePageUiClient(events);
     this.#renderProcessClient = new NativeRenderProcessClient(events);
-    this.#downloadListener = downloadListener(events);
+    this.#downloadListener = downloadListener(context, events);
     this.#webView = this.#newWebView();
   }
 
