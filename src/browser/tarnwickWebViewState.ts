@@ -1,6 +1,11 @@
 import { white } from '../palette';
 import { composeBrowserScreen } from '../ui/composeBrowserScreen';
-import type { FullScreenPage, Page, ScreenDescription } from '../platform/screenDescription';
+import type {
+  FullScreenPage,
+  Page,
+  ScreenDescription,
+  WindowPage,
+} from '../platform/screenDescription';
 import type { ScreenActions } from '../platform/ui';
 import type { FullScreenContent } from '../platform/webView';
 import type { PlatformServices } from '../toolkit/runtime';
@@ -9,7 +14,8 @@ import type { FileSelectionRequest } from '../upload/fileSelection';
 import { DeviceFilePicker } from '../upload/deviceFilePicker';
 import { selectUploadFiles } from '../upload/selectUploadFiles';
 import { parseUri } from '../uri';
-import { EmbeddedWebView, type WebViewRouting } from './embeddedWebView';
+import { ChildWindows } from './childWindows';
+import { EmbeddedWebView, type FullScreenHandler, type WebViewRouting } from './embeddedWebView';
 import { homeUrl } from './homeUrl';
 import {
   canGoBackChanged,
@@ -29,10 +35,19 @@ export class TarnwickWebViewState extends ScreenState {
   #page: PageState = initialPageState;
   #pages: readonly Page[] = [];
   #controller: EmbeddedWebView | undefined;
+  readonly #windows: ChildWindows;
 
   constructor(services: PlatformServices) {
     super();
     this.#services = services;
+    this.#windows = new ChildWindows({
+      schedule: services.schedule,
+      changePages: (change) => {
+        if (this.mounted) this.setState(() => (this.#pages = change(this.#pages)));
+      },
+      fileChooser: (request) => this.selectUploadFiles(request),
+      fullScreen: this.#fullScreen,
+    });
   }
 
   get page(): PageState {
@@ -51,7 +66,10 @@ export class TarnwickWebViewState extends ScreenState {
   readonly actions: ScreenActions = {
     retry: () => void this.retryPage(),
     back: () => void this.handleBack(),
-    closeWindowPage: () => undefined,
+    closeWindowPage: () => {
+      const top = this.#pages.filter((page): page is WindowPage => page.kind === 'window').at(-1);
+      if (top) this.#windows.close(top);
+    },
     answerDialog: () => undefined,
     toastAction: () => undefined,
   };
@@ -68,7 +86,7 @@ export class TarnwickWebViewState extends ScreenState {
   /** Makes the web view and loads the home address; a failure shows as a failed load. */
   initializeWebView(): void {
     try {
-      this.#controller = new EmbeddedWebView(this.#services, white, this.#routing());
+      this.#controller = EmbeddedWebView.create(this.#services, white, this.#routing());
       this.#controller.loadUrl(parseUri(homeUrl));
     } catch {
       if (this.mounted) this.#apply(loadFailed());
@@ -84,13 +102,17 @@ export class TarnwickWebViewState extends ScreenState {
       this.#apply(canGoBackChanged(canGoBack));
   }
 
-  /** The back action: the top page over the screen closes first, then the history goes back. */
+  /**
+   * The back action: the top page over the screen closes first (a window goes back in its own
+   * history before), then the history goes back.
+   */
   async handleBack(): Promise<void> {
     const top = this.#pages.at(-1);
     if (top?.kind === 'fullScreen') {
       this.#closePage(top.content);
       top.content.leave();
-    } else if (this.#page.canGoBack) this.#webView().goBack();
+    } else if (top?.kind === 'window') this.#windows.back(top);
+    else if (this.#page.canGoBack) this.#webView().goBack();
   }
 
   /** Reloads the page; with no web view (making it failed), makes one and loads home again. */
@@ -138,26 +160,29 @@ export class TarnwickWebViewState extends ScreenState {
         onTitleChanged: () => undefined,
       },
       fileChooser: (request) => this.selectUploadFiles(request),
-      fullScreen: {
-        show: (content) => {
-          if (!this.mounted) {
-            content.leave();
-            return;
-          }
-          this.setState(() => {
-            this.#pages = [...this.#pages, { kind: 'fullScreen', content }];
-          });
-        },
-        // Already closed by the back action, it is gone.
-        hide: () => {
-          const shown = this.#pages
-            .filter((page): page is FullScreenPage => page.kind === 'fullScreen')
-            .at(-1);
-          if (shown && this.mounted) this.#closePage(shown.content);
-        },
-      },
+      fullScreen: this.#fullScreen,
+      windows: this.#windows.home,
     };
   }
+
+  readonly #fullScreen: FullScreenHandler = {
+    show: (content) => {
+      if (!this.mounted) {
+        content.leave();
+        return;
+      }
+      this.setState(() => {
+        this.#pages = [...this.#pages, { kind: 'fullScreen', content }];
+      });
+    },
+    // Already closed by the back action, it is gone.
+    hide: () => {
+      const shown = this.#pages
+        .filter((page): page is FullScreenPage => page.kind === 'fullScreen')
+        .at(-1);
+      if (shown && this.mounted) this.#closePage(shown.content);
+    },
+  };
 
   #closePage(content: FullScreenContent): void {
     this.setState(() => {
