@@ -138,6 +138,8 @@ describe("a page's windows", () => {
     await app.evaluate("document.getElementById('same').click(); return null");
     await sheets(1);
     await until('the close button', header, (bar) => bar.close);
+    // Laid out anew for the sheet: its bounds are the ones drawn.
+    await app.painted();
     const facts = await windowFacts(app);
     const button = allWidgets(facts.tree).find((w) => w.mapped && w.tooltip === 'Close')!;
     const { x, y, width, height } = boundsOf(button);
@@ -164,22 +166,26 @@ describe("a page's windows", () => {
     await until('the refusal', title, (text) => text === 'opened null');
     expect(await app.windowPages()).toStrictEqual([]);
     await app.startInPage('history.back();');
-    await until('home', title, (text) => text.startsWith('Signed in') || text === 'Home');
+    // The history changes before the page is back: the page itself tells.
+    await until(
+      'the home page back',
+      () => app.evaluate("return document.getElementById('same') !== null").catch(() => false),
+      (back) => back,
+    );
   });
 
   it("a window's crash closes it; the app goes on", async () => {
     await app.evaluate("document.getElementById('same').click(); return null");
     await sheets(1);
-    const since = app.mark();
     await app.request('terminateWebProcess', { inWindow: true });
     await sheets(0);
-    // The window shared its opener's web process: the home page reports its renderer gone too,
-    // and its retry brings it back.
-    const page = await app.waitForPage((state) => state.hasError || !state.isLoading, { since });
-    if (page.hasError) {
+    // The engine mostly runs a window in its opener's web process: then the home page's renderer
+    // ended first, which shows as its error view, and its retry brings it back.
+    if ((await app.page()).hasError) {
+      const retried = app.mark();
       await app.retry();
-      await app.waitForPage((state) => !state.hasError && !state.isLoading, { since });
+      await app.waitForPage((page) => !page.hasError && !page.isLoading, { since: retried });
     }
-    expect(await title()).toMatch(/Home|Signed in/);
+    expect(await app.evaluate("return document.getElementById('same') !== null")).toBe(true);
   });
 });
