@@ -16,7 +16,6 @@ import type {
   FormResubmissionRequest,
   FullScreenContent,
   LoginRequest,
-  NewWindowRequest,
   PermissionRequest,
   PrintRequest,
   ScriptDialog,
@@ -63,8 +62,12 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
       hide: () => seen.push(['hide']),
     },
     download: (offer) => seen.push(['download', offer]),
+    windows: {
+      open: (request, openerUrl) => seen.push(['window', request.url, openerUrl]),
+      close: () => seen.push(['close']),
+    },
   };
-  const handle = new EmbeddedWebView(
+  const handle = EmbeddedWebView.create(
     { webView: platform, schedule: clock.schedule },
     0xffffffff,
     routing,
@@ -158,6 +161,35 @@ describe("the view's events", () => {
   });
 });
 
+describe("a page's windows", () => {
+  it('go to the screen with the address of the page that asks, and its window.close() too', () => {
+    const { events, seen } = embedded();
+    events.newWindow(platform.windowRequest('https://a.test/first'));
+    events.pageStarted('https://a.test/b');
+    events.pageShown('https://a.test/c');
+    events.newWindow(platform.windowRequest('https://b.test/'));
+    events.close();
+    expect(seen.filter(([kind]) => kind === 'window' || kind === 'close')).toStrictEqual([
+      ['window', 'https://a.test/first', ''],
+      ['window', 'https://b.test/', 'https://a.test/c'],
+      ['close'],
+    ]);
+  });
+
+  it('are refused, and its close goes nowhere, once the handle is closed', () => {
+    const { handle, view, events, seen } = embedded();
+    handle.close();
+    handle.close();
+    const request = platform.windowRequest('https://a.test/');
+    events.newWindow(request);
+    events.close();
+    events.pageStarted('https://a.test/');
+    expect(request.answers).toStrictEqual([['refuse']]);
+    expect(seen).toStrictEqual([]);
+    expect(view.methods).toStrictEqual(['close']);
+  });
+});
+
 describe('the standing answers', () => {
   type Kind = keyof StandingAnswers;
   type Row = readonly [Kind, string, Answers, readonly unknown[][]];
@@ -166,8 +198,6 @@ describe('the standing answers', () => {
 
   // Each request kind, what the page asked, and what its handle is told.
   const rows: Row[] = [
-    ['newWindow', 'a new window', answerable<NewWindowRequest>({}, ['refuse']), [['refuse']]],
-    ['close', 'window.close()', answerable({}, []), []],
     ['scriptDialog', 'alert()', dialog('alert'), [['accept']]],
     ['scriptDialog', 'confirm()', dialog('confirm'), [['dismiss']]],
     ['scriptDialog', 'prompt()', dialog('prompt'), [['accept', '']]],

@@ -5,8 +5,6 @@ import type { WebViewEvents } from '../platform/webView';
 
 export type StandingAnswers = Pick<
   WebViewEvents,
-  | 'newWindow'
-  | 'close'
   | 'scriptDialog'
   | 'print'
   | 'permission'
@@ -17,9 +15,6 @@ export type StandingAnswers = Pick<
 >;
 
 export const standingAnswers: StandingAnswers = {
-  newWindow: (request) => request.refuse(),
-  // The app's one view is its window: a page does not close it.
-  close: () => undefined,
   // Answered without showing anything: alert is closed, confirm is false, prompt is empty, and a
   // page that asks to be kept is left, as if it had set no handler.
   scriptDialog(dialog) {

@@ -1,6 +1,11 @@
 import { white } from '../palette';
 import { composeBrowserScreen } from '../ui/composeBrowserScreen';
-import type { FullScreenPage, Page, ScreenDescription } from '../platform/screenDescription';
+import type {
+  FullScreenPage,
+  Page,
+  ScreenDescription,
+  WindowPage,
+} from '../platform/screenDescription';
 import type { ScreenActions } from '../platform/ui';
 import type { DownloadOffer, FullScreenContent } from '../platform/webView';
 import type { PlatformServices } from '../toolkit/runtime';
@@ -9,8 +14,9 @@ import type { FileSelectionRequest } from '../upload/fileSelection';
 import { DeviceFilePicker } from '../upload/deviceFilePicker';
 import { selectUploadFiles } from '../upload/selectUploadFiles';
 import { parseUri } from '../uri';
+import { ChildWindows } from './childWindows';
 import { Downloads } from './downloads';
-import { EmbeddedWebView, type WebViewRouting } from './embeddedWebView';
+import { EmbeddedWebView, type FullScreenHandler, type WebViewRouting } from './embeddedWebView';
 import { homeUrl } from './homeUrl';
 import {
   canGoBackChanged,
@@ -31,6 +37,7 @@ export class TarnwickWebViewState extends ScreenState {
   #pages: readonly Page[] = [];
   #controller: EmbeddedWebView | undefined;
   readonly #downloads: Downloads;
+  readonly #windows: ChildWindows;
 
   constructor(services: PlatformServices) {
     super();
@@ -39,6 +46,15 @@ export class TarnwickWebViewState extends ScreenState {
     this.#downloads = new Downloads(services.filePicker, (change) =>
       this.mounted ? this.setState(change) : change(),
     );
+    this.#windows = new ChildWindows({
+      schedule: services.schedule,
+      changePages: (change) => {
+        if (this.mounted) this.setState(() => (this.#pages = change(this.#pages)));
+      },
+      fileChooser: (request) => this.selectUploadFiles(request),
+      fullScreen: this.#fullScreen,
+      download: (offer) => this.#download(offer),
+    });
   }
 
   get page(): PageState {
@@ -57,7 +73,10 @@ export class TarnwickWebViewState extends ScreenState {
   readonly actions: ScreenActions = {
     retry: () => void this.retryPage(),
     back: () => void this.handleBack(),
-    closeWindowPage: () => undefined,
+    closeWindowPage: () => {
+      const top = this.#pages.filter((page): page is WindowPage => page.kind === 'window').at(-1);
+      if (top) this.#windows.close(top);
+    },
     answerDialog: () => undefined,
     toastAction: () => this.#downloads.openSaved(),
   };
@@ -75,7 +94,7 @@ export class TarnwickWebViewState extends ScreenState {
   /** Makes the web view and loads the home address; a failure shows as a failed load. */
   initializeWebView(): void {
     try {
-      this.#controller = new EmbeddedWebView(this.#services, white, this.#routing());
+      this.#controller = EmbeddedWebView.create(this.#services, white, this.#routing());
       this.#controller.loadUrl(parseUri(homeUrl));
     } catch {
       if (this.mounted) this.#apply(loadFailed());
@@ -91,13 +110,17 @@ export class TarnwickWebViewState extends ScreenState {
       this.#apply(canGoBackChanged(canGoBack));
   }
 
-  /** The back action: the top page over the screen closes first, then the history goes back. */
+  /**
+   * The back action: the top page over the screen closes first (a window goes back in its own
+   * history before), then the history goes back.
+   */
   async handleBack(): Promise<void> {
     const top = this.#pages.at(-1);
     if (top?.kind === 'fullScreen') {
       this.#closePage(top.content);
       top.content.leave();
-    } else if (this.#page.canGoBack) this.#webView().goBack();
+    } else if (top?.kind === 'window') this.#windows.back(top);
+    else if (this.#page.canGoBack) this.#webView().goBack();
   }
 
   /** Reloads the page; with no web view (making it failed), makes one and loads home again. */
@@ -145,24 +168,8 @@ export class TarnwickWebViewState extends ScreenState {
         onTitleChanged: () => undefined,
       },
       fileChooser: (request) => this.selectUploadFiles(request),
-      fullScreen: {
-        show: (content) => {
-          if (!this.mounted) {
-            content.leave();
-            return;
-          }
-          this.setState(() => {
-            this.#pages = [...this.#pages, { kind: 'fullScreen', content }];
-          });
-        },
-        // Already closed by the back action, it is gone.
-        hide: () => {
-          const shown = this.#pages
-            .filter((page): page is FullScreenPage => page.kind === 'fullScreen')
-            .at(-1);
-          if (shown && this.mounted) this.#closePage(shown.content);
-        },
-      },
+      fullScreen: this.#fullScreen,
+      windows: this.#windows.home,
       download: (offer) => this.#download(offer),
     };
   }
@@ -174,6 +181,25 @@ export class TarnwickWebViewState extends ScreenState {
       if (this.mounted && !this.#page.hasError) this.#apply(loadFailed());
     } else void this.#downloads.offer(offer);
   }
+
+  readonly #fullScreen: FullScreenHandler = {
+    show: (content) => {
+      if (!this.mounted) {
+        content.leave();
+        return;
+      }
+      this.setState(() => {
+        this.#pages = [...this.#pages, { kind: 'fullScreen', content }];
+      });
+    },
+    // Already closed by the back action, it is gone.
+    hide: () => {
+      const shown = this.#pages
+        .filter((page): page is FullScreenPage => page.kind === 'fullScreen')
+        .at(-1);
+      if (shown && this.mounted) this.#closePage(shown.content);
+    },
+  };
 
   #closePage(content: FullScreenContent): void {
     this.setState(() => {

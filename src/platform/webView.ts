@@ -26,6 +26,8 @@ export interface PlatformWebView {
    * once the renderer has answered, which a hung renderer never does. Returns the renderer asked.
    */
   probeRenderer(answered: () => void): RenderProcess;
+  /** The view is done with: its page goes, and it reports nothing more. */
+  close(): void;
 }
 
 /** The renderer process of a view's page. */

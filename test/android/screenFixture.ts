@@ -48,7 +48,11 @@ export const config: AppWindowConfig = {
 
 export function recordingRoot() {
   return {
-    actions: { retry: vi.fn<() => void>(), back: vi.fn<() => void>() },
+    actions: {
+      retry: vi.fn<() => void>(),
+      back: vi.fn<() => void>(),
+      closeWindowPage: vi.fn<() => void>(),
+    },
   } satisfies AppRoot;
 }
 

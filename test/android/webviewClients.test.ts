@@ -176,12 +176,6 @@ describe('what a page gets from the app', () => {
       [['JsResult.confirm', []]],
     ],
     [
-      'a new window does not open',
-      ({ chrome, view }) => chrome.onCreateWindow!(view, false, true, answerObject('Message')),
-      false,
-      [],
-    ],
-    [
       'window.close() closes nothing',
       ({ chrome, view }) => chrome.onCloseWindow!(view),
       undefined,
@@ -262,7 +256,8 @@ describe('what a page gets from the app', () => {
       const { pages } = screen.build();
       const { calls } = await answered(() => {
         chrome.onHideCustomView!();
-        pages[0]!.content.leave();
+        const [page] = pages;
+        if (page?.kind === 'fullScreen') page.content.leave();
       });
       expect(calls).toStrictEqual([]);
       expect(screen.build().pages).toEqual([]);

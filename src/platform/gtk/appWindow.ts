@@ -1,14 +1,15 @@
 // The app's one window: the browser screen under a header bar, the pages and toasts over it, and
 // the back action, `win.back`, which Alt+Left, the Back key, the mouse's back button and the
-// header bar's button all activate. It is the host's surface: the toolkit's descriptions are
-// applied here.
+// header bar's button all activate; its close button closes a window's sheet
+// (`win.close-window-page`). It is the host's surface: the toolkit's descriptions are applied
+// here.
 import Gio from 'gi://Gio';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { ScreenDescription } from '../screenDescription';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../ui';
-import { FullScreenPages } from './fullScreenPages';
 import { BackHeaderBar } from './headerBar';
+import { WindowPages } from './pages';
 import { GtkScreenView } from './screenView';
 import { ToastView } from './toastView';
 import { windowCss } from './widgets/css';
@@ -22,7 +23,7 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
   }
 
   declare home: GtkScreenView;
-  declare pages: FullScreenPages;
+  declare pages: WindowPages;
   declare header: BackHeaderBar;
   declare toasts: ToastView;
   declare attached: AppRoot | undefined;
@@ -53,7 +54,7 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
     stack.add_child(this.home.widget);
     this.toasts = new ToastView(stack, () => this.attached?.actions.toastAction());
     this.set_child(this.toasts.widget);
-    this.pages = new FullScreenPages(this, stack, this.home);
+    this.pages = new WindowPages(this, stack, this.home);
     this.header = new BackHeaderBar(stack);
     this.set_titlebar(this.header.widget);
     this.addBackAction();
@@ -72,6 +73,8 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
     this.home.apply(screen);
     this.header.backShown = screen.back === 'app';
     this.toasts.apply(screen.toast);
+    const top = screen.pages.at(-1);
+    this.header.windowPageTitle = top?.kind === 'window' ? top.title : null;
   }
 
   // The system's back action, when the app does not take it, leaves the app: the window closes.
@@ -82,6 +85,9 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
       else this.close();
     });
     this.add_action(back);
+    const closePage = new Gio.SimpleAction({ name: 'close-window-page' });
+    closePage.connect('activate', () => this.attached?.actions.closeWindowPage());
+    this.add_action(closePage);
     // Caught before any widget sees them, the page included.
     const keys = new Gtk.ShortcutController({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
     keys.add_shortcut(

@@ -126,6 +126,26 @@ const FakeValueCallback = javaInterface<{ onReceiveValue(value: unknown): void }
   { callbacks: { onReceiveValue: 'void' } },
 );
 
+const FakeHitTestResult = javaClass(
+  'android.webkit.WebView$HitTestResult',
+  { methods: { getType: '', getExtra: '' } },
+  class FakeHitTestResult {
+    static UNKNOWN_TYPE = 0;
+    static SRC_ANCHOR_TYPE = 7;
+    static SRC_IMAGE_ANCHOR_TYPE = 8;
+    constructor(
+      private readonly type: number,
+      private readonly extra: string | null,
+    ) {}
+    getType(): number {
+      return this.type;
+    }
+    getExtra(): string | null {
+      return this.extra;
+    }
+  },
+);
+
 interface PostedCallback {
   readonly request: number;
   readonly callback: { onComplete(requestId: number): void };
@@ -150,6 +170,7 @@ const FakeWebView = javaClass(
       goBack: '',
       getUrl: '',
       destroy: '',
+      getHitTestResult: '',
       postVisualStateCallback: 'long, android.webkit.WebView$VisualStateCallback',
       evaluateJavascript: 'java.lang.String, android.webkit.ValueCallback',
       addJavascriptInterface: 'java.lang.Object, java.lang.String',
@@ -160,6 +181,7 @@ const FakeWebView = javaClass(
   },
   class FakeWebView extends FakeViewGroup {
     static VisualStateCallback = FakeVisualStateCallback;
+    static HitTestResult = FakeHitTestResult;
 
     readonly settings = new FakeWebSettings(this);
     webViewClient: NativeObject | undefined;
@@ -168,6 +190,10 @@ const FakeWebView = javaClass(
     renderProcessClient: NativeObject | undefined;
     url: string | null = null;
     title: string | null = null;
+    /** What the last touch was on: a link (SRC_ANCHOR_TYPE) and its address, or nothing known. */
+    hitTest: { type: number; extra: string | null } = { type: 0, extra: null };
+    /** Whether it has loaded anything: a window's new view must not have. */
+    navigated = false;
     canGoBackAnswer = false;
     /** The objects pages see, by name. */
     readonly javascriptInterfaces = new Map<string, unknown>();
@@ -209,6 +235,7 @@ const FakeWebView = javaClass(
     }
 
     loadUrl(url: string, headers?: InstanceType<typeof FakeHashMap>): void {
+      this.navigated = true;
       this.#record('loadUrl', headers ? [url, Object.fromEntries(headers.entries)] : [url]);
     }
 
@@ -256,9 +283,17 @@ const FakeWebView = javaClass(
       return page;
     }
 
+    // https://developer.android.com/reference/android/webkit/WebView#destroy()
+    // Android asks that it leaves the view tree first.
     destroy(): void {
       this.#record('destroy', []);
+      if (this.getParent())
+        throw new Error('java.lang.IllegalStateException: destroyed in a view tree');
       this.destroyed = true;
+    }
+
+    getHitTestResult(): InstanceType<typeof FakeHitTestResult> {
+      return new FakeHitTestResult(this.hitTest.type, this.hitTest.extra);
     }
 
     evaluateJavascript(
@@ -297,6 +332,64 @@ const FakeWebView = javaClass(
   },
 );
 type FakeWebView = InstanceType<typeof FakeWebView>;
+
+const FakeWebViewTransport = javaClass(
+  'android.webkit.WebView$WebViewTransport',
+  {
+    constructors: ['android.webkit.WebView'],
+    methods: { setWebView: 'android.webkit.WebView', getWebView: '' },
+  },
+  class FakeWebViewTransport {
+    webView: FakeWebView | null = null;
+    constructor(readonly opener: FakeWebView) {}
+    setWebView(webView: FakeWebView | null): void {
+      world.record('WebViewTransport.setWebView', [webView]);
+      this.webView = webView;
+    }
+    getWebView(): FakeWebView | null {
+      return this.webView;
+    }
+  },
+);
+
+/**
+ * The message Android hands onCreateWindow, its `obj` the transport. Its target, on the main
+ * looper, takes the view the transport holds at that time, as WebView's own handler does: not
+ * the opener, and one that has loaded nothing. The view goes in before the message is sent, in
+ * the documented order
+ * (https://developer.android.com/reference/android/webkit/WebChromeClient#onCreateWindow(android.webkit.WebView,%20boolean,%20boolean,%20android.os.Message)).
+ */
+export const FakeWindowMessage = javaClass(
+  'android.os.Message',
+  { methods: { sendToTarget: '' } },
+  class FakeWindowMessage {
+    readonly obj: InstanceType<typeof FakeWebViewTransport>;
+    /** The view the page's window got, once the target has handled the message. */
+    window: FakeWebView | null = null;
+    #sent = false;
+    constructor(opener: FakeWebView) {
+      this.obj = new FakeWebViewTransport(opener);
+    }
+    sendToTarget(): void {
+      world.record('Message.sendToTarget', []);
+      if (this.#sent)
+        throw new Error('java.lang.IllegalStateException: This message is already in use.');
+      this.#sent = true;
+      const { webView, opener } = this.obj;
+      if (!webView)
+        throw new Error('java.lang.IllegalStateException: sent before the transport has a view');
+      if (webView === opener)
+        throw new Error(
+          'java.lang.IllegalArgumentException: Parent WebView cannot host its own popup window.',
+        );
+      if (webView?.navigated)
+        throw new Error(
+          'java.lang.IllegalArgumentException: New WebView for popup window must not have been previously navigated.',
+        );
+      FakeLooper.main.post(() => (this.window = webView));
+    }
+  },
+);
 
 /** The web view's slot, its calls logged. */
 const FakeSlot = javaClass(
@@ -393,6 +486,7 @@ const pageUiCallbacks = {
   onJsPrompt: 'boolean',
   onJsBeforeUnload: 'boolean',
   onCreateWindow: 'boolean',
+  onReceivedTitle: 'void',
   onCloseWindow: 'void',
   onShowCustomView: 'void',
   onHideCustomView: 'void',

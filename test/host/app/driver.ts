@@ -4,12 +4,15 @@
 // Requests, one JSON object a line: {"id": 1, "cmd": "...", ...arguments}. Replies:
 // {"id": 1, "ok": true, "value": ...} or {"id": 1, "ok": false, "error": "..."}.
 //   state                 the page state (`TarnwickWebViewState.page`)
-//   eval {body}           runs `body` as an async function body in the page; the value it
-//                         returns, as JSON (undefined becomes null)
+//   eval {body, inWindow} runs `body` as an async function body in the page (with `inWindow`,
+//                         in the top window page's); the value it returns, as JSON (undefined
+//                         becomes null)
+//   windowPages           the titles of the window pages the screen shows, bottom to top
 //   retry                 the core's retryPage()
 //   webView               the web view's address, title, history, engine settings and child
 //                         widgets
-//   terminateWebProcess   ends the page's web process, as a crash would
+//   terminateWebProcess {inWindow}
+//                         ends the page's web process (or the top window page's), as a crash would
 //   mockCaptureDevices    gives the engine a fake camera and microphone (Xvfb has none), so
 //                         that a page's capture request reaches the permission answer
 //   widgets               the window and its widget tree, with bounds in window coordinates,
@@ -149,6 +152,16 @@ function webView(): WebKit.WebView {
   return controller.view as WebKit.WebView;
 }
 
+/** The top window page's web view. */
+function windowWebView(): WebKit.WebView {
+  const top = home()
+    .build()
+    .pages.filter((page) => page.kind === 'window')
+    .at(-1);
+  if (!top) throw new Error('no window page shows');
+  return top.webView as WebKit.WebView;
+}
+
 /** Resolves once the window's frame clock has painted twice from now, a redraw asked for each. */
 function painted(): Promise<void> {
   const top = window();
@@ -237,8 +250,8 @@ function screenshot(path: string): void {
 }
 
 /** Runs `body` in the page as an async function body; resolves with what it returns. */
-async function evaluate(body: string): Promise<unknown> {
-  const view = webView();
+async function evaluate(body: string, inWindow: boolean): Promise<unknown> {
+  const view = inWindow ? windowWebView() : webView();
   const result = await new Promise<JavaScriptCore.Value>((resolve, reject) =>
     view.call_async_javascript_function(body, -1, null, null, null, null, (_view, outcome) => {
       try {
@@ -289,10 +302,15 @@ function windowFacts(): Record<string, unknown> {
 
 const commands: Readonly<Record<string, (command: Record<string, unknown>) => unknown>> = {
   state: () => home().page,
-  eval: (command) => evaluate(String(command.body)),
+  eval: (command) => evaluate(String(command.body), command.inWindow === true),
+  windowPages: () =>
+    home()
+      .build()
+      .pages.flatMap((page) => (page.kind === 'window' ? [page.title] : [])),
   retry: () => home().retryPage(),
   webView: webViewFacts,
-  terminateWebProcess: () => webView().terminate_web_process(),
+  terminateWebProcess: (command) =>
+    (command.inWindow === true ? windowWebView() : webView()).terminate_web_process(),
   mockCaptureDevices: () => {
     webView().get_settings().enable_mock_capture_devices = true;
   },

@@ -10,7 +10,7 @@ import type {
 } from '../../../src/platform/filePicker';
 import { gtkPlatform } from '../../../src/platform/gtk/platform';
 import type { AppSurface, Platform } from '../../../src/platform/ui';
-import type { WebViewEvents } from '../../../src/platform/webView';
+import type { NewWindowRequest, WebViewEvents } from '../../../src/platform/webView';
 import { RunningApp } from '../../../src/toolkit/runtime';
 
 /** What the platform tells the driver. */
@@ -96,7 +96,7 @@ export class ObservedPlatform {
   }
 }
 
-/** `events`, with every call told to `observer` first. */
+/** `events`, with every call told to `observer` first, a page's windows' events too. */
 function reported(events: WebViewEvents, observer: Observer): WebViewEvents {
   return new Proxy(events, {
     get(target, key) {
@@ -104,10 +104,19 @@ function reported(events: WebViewEvents, observer: Observer): WebViewEvents {
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
         observer.call(String(key), args.map(plain));
-        return (value as (...args: unknown[]) => unknown).apply(target, args);
+        const passed =
+          key === 'newWindow' ? [reportedWindow(args[0] as NewWindowRequest, observer)] : args;
+        return (value as (...args: unknown[]) => unknown).apply(target, passed);
       };
     },
   });
+}
+
+function reportedWindow(request: NewWindowRequest, observer: Observer): NewWindowRequest {
+  return {
+    ...request,
+    open: (events, background) => request.open(reported(events, observer), background),
+  };
 }
 
 /** What of a call's argument can travel as JSON: functions and nested objects are dropped. */

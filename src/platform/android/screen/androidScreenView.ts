@@ -1,12 +1,12 @@
 // The browser screen on Android, built once: inside the safe area the bar above a stack of layers,
 // the web view at the bottom and the two covers over it; full-screen pages over all of it. Each
 // rebuild's description puts its web view in the bottom layer, shows and hides the rest, sets the
-// bar and where back goes, and moves the focus with the covers.
+// bar and where back goes, and moves the focus with the covers; windows' sheets over it too.
 import type { CoverName, ScreenAction, ScreenDescription } from '../../screenDescription';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../../ui';
 import { BackCallback } from './backCallback';
 import { buildCover, type CoverViews } from './cover';
-import { FullScreenPages } from './fullScreenPages';
+import { ScreenPages } from './pages';
 import { ScreenFrame } from './screenFrame';
 import { buildProgressBar, showProgress } from './progressBar';
 import { fitSafeArea, setImmersive, styleWindow } from './systemBars';
@@ -37,7 +37,7 @@ export class AndroidScreenView implements AppSurface {
   /** What the parts were drawn for: the font scale, the density and the font weight. */
   #partsDrawnFor: string;
   #shown: ScreenDescription | null = null;
-  readonly #pages: FullScreenPages;
+  readonly #pages: ScreenPages;
   readonly #back: BackCallback;
   readonly #barStyle: SystemBarStyle | undefined;
   #activity: Activity;
@@ -83,8 +83,12 @@ export class AndroidScreenView implements AppSurface {
     this.view.setBackgroundColor(colorInt(config.screenBackground));
     this.view.addView(this.#home, new FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT));
     this.#back = new BackCallback(() => root.actions.back());
-    this.#pages = new FullScreenPages(this.view, this.#home, (showing) =>
-      setImmersive(this.#activity.getWindow(), showing),
+    this.#pages = new ScreenPages(
+      this.view,
+      this.#home,
+      config.screenBackground,
+      () => root.actions.closeWindowPage(),
+      (showing) => setImmersive(this.#activity.getWindow(), showing),
     );
     this.showIn(activity);
   }

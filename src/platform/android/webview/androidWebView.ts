@@ -48,7 +48,13 @@ class AndroidWebView implements PlatformWebView {
       renderProcessGone: () => this.#replaceDeadWebView(),
       openInApp: (url) => openInApp(context, url),
     });
-    this.#pageUiClient = new NativePageUiClient(events);
+    this.#pageUiClient = new NativePageUiClient(events, {
+      open: (childEvents, background) => {
+        const child = new AndroidWebView(context, childEvents, background);
+        return { platform: child, webView: child.#webView };
+      },
+      openInApp: (url) => openInApp(context, url),
+    });
     this.#renderProcessClient = new NativeRenderProcessClient(events);
     this.#downloadListener = downloadListener(context, events);
     this.#webView = this.#newWebView();
@@ -80,6 +86,13 @@ class AndroidWebView implements PlatformWebView {
     const webView = this.#webView;
     webView.evaluateJavascript('0', new android.webkit.ValueCallback({ onReceiveValue: answered }));
     return rendererOf(webView);
+  }
+
+  // https://developer.android.com/reference/android/webkit/WebView#destroy()
+  // Out of the view tree first, as destroy() asks.
+  close(): void {
+    this.view.removeView(this.#webView);
+    this.#webView.destroy();
   }
 
   #newWebView(): android.webkit.WebView {

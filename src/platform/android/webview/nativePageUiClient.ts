@@ -5,21 +5,34 @@ import type { ScriptDialog, WebViewEvents } from '../../webView';
 import { ranDespiteFault } from '../faultAnswer';
 import { fileChooserRequest } from './fileChooser';
 import { CustomViewContent } from './fullScreenContent';
+import { newWindowRequest, type OpenWindow } from './newWindow';
 import { promptDialog, scriptDialog, settleAfterFault } from './scriptDialogs';
 
 type NativeWebView = android.webkit.WebView;
 type JsResult = android.webkit.JsResult;
 type CustomViewCallback = android.webkit.WebChromeClient.CustomViewCallback;
 
+/** How the page's windows are made, and where another site's address goes. */
+interface PageWindows {
+  readonly open: OpenWindow;
+  readonly openInApp: (url: string) => boolean;
+}
+
 @NativeClass()
 class NativePageUiClient extends android.webkit.WebChromeClient {
   private readonly events: WebViewEvents;
+  private readonly windows: PageWindows;
   private shown: CustomViewContent | undefined;
 
-  constructor(events: WebViewEvents) {
+  constructor(events: WebViewEvents, windows: PageWindows) {
     super();
     this.events = events;
+    this.windows = windows;
     return __native(this);
+  }
+
+  override onReceivedTitle(_view: NativeWebView, title: string): void {
+    this.events.titleChanged(title);
   }
 
   override onProgressChanged(_view: NativeWebView, progress: number): void {
@@ -85,9 +98,20 @@ class NativePageUiClient extends android.webkit.WebChromeClient {
   }
 
   // A window opens only when the client hands Android a new view for it: refused, none opens.
-  override onCreateWindow(): boolean {
-    this.events.newWindow({ refuse: () => undefined });
-    return false;
+  override onCreateWindow(
+    view: NativeWebView,
+    _isDialog: boolean,
+    isUserGesture: boolean,
+    resultMsg: android.os.Message,
+  ): boolean {
+    const { request, opened } = newWindowRequest({
+      opener: view,
+      hasGesture: isUserGesture,
+      resultMsg,
+      ...this.windows,
+    });
+    ranDespiteFault('onCreateWindow', () => this.events.newWindow(request));
+    return opened();
   }
 
   override onCloseWindow(): void {

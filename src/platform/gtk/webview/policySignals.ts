@@ -98,7 +98,7 @@ function navigate(
 
 // https://docs.gtk.org/gio/type_func.AppInfo.launch_default_for_uri_async.html
 // The desktop's default app for the scheme; with none, nothing opens and nothing shows.
-function openInSystemApp(view: WebKit.WebView, url: string): Promise<boolean> {
+export function openInSystemApp(view: WebKit.WebView, url: string): Promise<boolean> {
   return new Promise((resolve) => {
     Gio.AppInfo.launch_default_for_uri_async(
       url,

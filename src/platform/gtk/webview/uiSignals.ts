@@ -1,6 +1,6 @@
 // What a page asks of the app's UI, each handed to the core as a request whose answer is
-// carried out here: dialogs, permissions, new windows, closing, printing, full screen and file
-// choosers. None of the engine's own UI shows by itself.
+// carried out here: dialogs, permissions, printing, full screen and file choosers (windows have
+// their own file). None of the engine's own UI shows.
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 import type { ScriptDialog, ScriptDialogKind, WebViewEvents } from '../../webView';
@@ -20,7 +20,7 @@ export function connectUiSignals(view: WebKit.WebView, events: WebViewEvents): C
   return [...connectRequests(view, events), ...connectPageDisplay(view, events)];
 }
 
-/** Dialogs, permissions and windows: answered by the core, nothing of the engine's shows. */
+/** Dialogs, permissions and printing: answered by the core, nothing of the engine's shows. */
 function connectRequests(view: WebKit.WebView, events: WebViewEvents): Connection[] {
   return [
     [
@@ -40,17 +40,6 @@ function connectRequests(view: WebKit.WebView, events: WebViewEvents): Connectio
         ),
       ),
     ],
-    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.create.html
-    // Answered now: no view, and no window opens.
-    [
-      view,
-      view.connect('create', () => {
-        events.newWindow({ refuse: () => undefined });
-        return null as unknown as WebKit.WebView;
-      }),
-    ],
-    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.close.html
-    [view, view.connect('close', () => events.close())],
     // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.print.html
     // Taken whatever the answer: unanswered, the engine would show its dialog by itself.
     [
