@@ -62,6 +62,7 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
       show: (content) => seen.push(['show', content]),
       hide: () => seen.push(['hide']),
     },
+    scriptDialog: (dialog) => seen.push(['dialog', dialog.kind]),
   };
   const handle = new EmbeddedWebView(
     { webView: platform, schedule: clock.schedule },
@@ -75,6 +76,11 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
 const chooser = (mode: ChooserMode, acceptTypes: string[] = []) =>
   answerable<FileChooserRequest>({ mode, acceptTypes }, ['choose']);
 const fullScreenContent = () => answerable<FullScreenContent>({ view: 'video' }, ['leave']);
+const dialog = (kind: ScriptDialogKind) =>
+  answerable<ScriptDialog>({ kind, message: 'm', defaultText: '', url: 'https://a.test/' }, [
+    'accept',
+    'dismiss',
+  ]);
 
 describe('operations', () => {
   it('refuse an address without a scheme before anything is sent', () => {
@@ -103,6 +109,7 @@ describe("the view's events", () => {
     events.historyChanged();
     events.mainFrameFailed('https://a.test/b');
     events.rendererGone();
+    events.scriptDialog(dialog('confirm'));
     expect(seen).toStrictEqual([
       ['started', 'https://a.test/'],
       ['progress', 40],
@@ -110,6 +117,7 @@ describe("the view's events", () => {
       ['history'],
       ['failed', 'https://a.test/b'],
       ['gone'],
+      ['dialog', 'confirm'],
     ]);
   });
 
@@ -124,10 +132,14 @@ describe("the view's events", () => {
     events.fileChooser(request);
     const content = fullScreenContent();
     events.enterFullScreen(content);
+    const dialogs = [dialog('prompt'), dialog('leavePage')];
+    for (const asked of dialogs) events.scriptDialog(asked);
     expect(seen).toStrictEqual([]);
-    // What the page asked for is still answered: no files, and no full screen.
+    // What the page asked for is still answered: no files, no full screen, no dialog (and the
+    // page that asked to stay is left).
     expect(request.answers).toStrictEqual([['choose', []]]);
     expect(content.answers).toStrictEqual([['leave']]);
+    expect(dialogs.map((asked) => asked.answers)).toStrictEqual([[['dismiss']], [['accept']]]);
   });
 
   it('show full-screen content on the screen, and take it away when the page leaves', () => {
@@ -143,8 +155,6 @@ describe("the view's events", () => {
 describe('the standing answers', () => {
   type Kind = keyof StandingAnswers;
   type Row = readonly [Kind, string, Answers, readonly unknown[][]];
-  const dialog = (kind: ScriptDialogKind) =>
-    answerable<ScriptDialog>({ kind }, ['accept', 'dismiss']);
 
   // Each request kind, what the page asked, and what its handle is told.
   const rows: Row[] = [
@@ -156,10 +166,6 @@ describe('the standing answers', () => {
       answerable<DownloadOffer>({ url: 'https://a.test/f.zip' }, ['cancel']),
       [['cancel']],
     ],
-    ['scriptDialog', 'alert()', dialog('alert'), [['accept']]],
-    ['scriptDialog', 'confirm()', dialog('confirm'), [['dismiss']]],
-    ['scriptDialog', 'prompt()', dialog('prompt'), [['accept', '']]],
-    ['scriptDialog', 'to be kept on leaving', dialog('leavePage'), [['accept']]],
     ['print', 'to print', answerable<PrintRequest>({}, ['refuse']), [['refuse']]],
     ['permission', 'the camera', answerable<PermissionRequest>({}, ['deny']), [['deny']]],
     [

@@ -40,6 +40,7 @@ function embedded() {
     },
     fileChooser: async () => [],
     fullScreen: { show: ignored, hide: ignored },
+    scriptDialog: ignored,
   });
   return { handle, view: platform.views.at(-1)!, gone: () => gone };
 }

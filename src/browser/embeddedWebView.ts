@@ -5,6 +5,7 @@ import type {
   FullScreenContent,
   NavigationRequest,
   PlatformWebView,
+  ScriptDialog,
   WebViewEvents,
 } from '../platform/webView';
 import { WebViewError } from './webViewError';
@@ -13,6 +14,7 @@ import { formatUri, type Uri } from '../uri';
 import { navigationTarget } from './navigationTarget';
 import type { PlatformServices } from '../toolkit/runtime';
 import { RendererWatch } from './rendererWatch';
+import { answerUnseen } from './scriptDialogs';
 import { standingAnswers } from './standingAnswers';
 
 /** The page-load callbacks of the screen that owns the web view. */
@@ -44,6 +46,8 @@ export interface WebViewRouting {
   readonly listener: NavigationListener;
   readonly fileChooser: FileChooserHandler;
   readonly fullScreen: FullScreenHandler;
+  /** A dialog of the view's page, for the user to answer. */
+  readonly scriptDialog: (dialog: ScriptDialog) => void;
 }
 
 export class EmbeddedWebView {
@@ -130,6 +134,11 @@ function routedEvents(
       else content.leave();
     },
     leaveFullScreen: () => routing()?.fullScreen.hide(),
+    scriptDialog(dialog) {
+      const ask = routing()?.scriptDialog;
+      if (ask) ask(dialog);
+      else answerUnseen(dialog);
+    },
   };
 }
 

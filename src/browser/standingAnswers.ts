@@ -8,7 +8,6 @@ export type StandingAnswers = Pick<
   | 'newWindow'
   | 'close'
   | 'download'
-  | 'scriptDialog'
   | 'print'
   | 'permission'
   | 'certificateError'
@@ -22,22 +21,6 @@ export const standingAnswers: StandingAnswers = {
   // The app's one view is its window: a page does not close it.
   close: () => undefined,
   download: (offer) => offer.cancel(),
-  // Answered without showing anything: alert is closed, confirm is false, prompt is empty, and a
-  // page that asks to be kept is left, as if it had set no handler.
-  scriptDialog(dialog) {
-    switch (dialog.kind) {
-      case 'alert':
-      case 'leavePage':
-        dialog.accept();
-        break;
-      case 'confirm':
-        dialog.dismiss();
-        break;
-      case 'prompt':
-        dialog.accept('');
-        break;
-    }
-  },
   print: (request) => request.refuse(),
   permission: (request) => request.deny(),
   certificateError: (request) => request.refuse(),

@@ -1,8 +1,13 @@
 import { white } from '../palette';
 import { composeBrowserScreen } from '../ui/composeBrowserScreen';
-import type { FullScreenPage, Page, ScreenDescription } from '../platform/screenDescription';
+import type {
+  DialogAnswer,
+  FullScreenPage,
+  Page,
+  ScreenDescription,
+} from '../platform/screenDescription';
 import type { ScreenActions } from '../platform/ui';
-import type { FullScreenContent } from '../platform/webView';
+import type { FullScreenContent, ScriptDialog } from '../platform/webView';
 import type { PlatformServices } from '../toolkit/runtime';
 import { ScreenState } from '../toolkit/screenState';
 import type { FileSelectionRequest } from '../upload/fileSelection';
@@ -11,6 +16,7 @@ import { selectUploadFiles } from '../upload/selectUploadFiles';
 import { parseUri } from '../uri';
 import { EmbeddedWebView, type WebViewRouting } from './embeddedWebView';
 import { homeUrl } from './homeUrl';
+import { answerUnseen, ScriptDialogs } from './scriptDialogs';
 import {
   canGoBackChanged,
   initialPageState,
@@ -29,10 +35,12 @@ export class TarnwickWebViewState extends ScreenState {
   #page: PageState = initialPageState;
   #pages: readonly Page[] = [];
   #controller: EmbeddedWebView | undefined;
+  readonly #dialogs: ScriptDialogs;
 
   constructor(services: PlatformServices) {
     super();
     this.#services = services;
+    this.#dialogs = new ScriptDialogs(services.schedule);
   }
 
   get page(): PageState {
@@ -52,7 +60,7 @@ export class TarnwickWebViewState extends ScreenState {
     retry: () => void this.retryPage(),
     back: () => void this.handleBack(),
     closeWindowPage: () => undefined,
-    answerDialog: () => undefined,
+    answerDialog: (id, answer) => this.#answerDialog(id, answer),
     toastAction: () => undefined,
   };
 
@@ -60,7 +68,7 @@ export class TarnwickWebViewState extends ScreenState {
     return composeBrowserScreen(this.#page, {
       webView: this.#controller?.view ?? null,
       pages: this.#pages,
-      dialog: null,
+      dialog: this.#dialogs.shown,
       toast: null,
     });
   }
@@ -84,10 +92,14 @@ export class TarnwickWebViewState extends ScreenState {
       this.#apply(canGoBackChanged(canGoBack));
   }
 
-  /** The back action: the top page over the screen closes first, then the history goes back. */
+  /**
+   * The back action: a dialog closes first, cancelled; then the top page over the screen; then
+   * the history goes back.
+   */
   async handleBack(): Promise<void> {
     const top = this.#pages.at(-1);
-    if (top?.kind === 'fullScreen') {
+    if (this.mounted && this.#dialogs.shown) this.setState(() => this.#dialogs.dismissShown());
+    else if (top?.kind === 'fullScreen') {
       this.#closePage(top.content);
       top.content.leave();
     } else if (this.#page.canGoBack) this.#webView().goBack();
@@ -110,10 +122,12 @@ export class TarnwickWebViewState extends ScreenState {
   }
 
   #routing(): WebViewRouting {
+    // Stands for the view's page in the dialogs' records.
+    const page = {};
     return {
       listener: {
         onPageStarted: () => {
-          if (this.mounted) this.#apply(pageStarted());
+          if (this.mounted) this.#apply(pageStarted(), () => this.#dialogs.pageGone(page));
         },
         onProgress: (progress) => {
           if (this.mounted) this.#apply(progressReported(progress));
@@ -128,7 +142,7 @@ export class TarnwickWebViewState extends ScreenState {
         },
         // A dead renderer leaves a blank page: show it as a failed load, which retry reloads.
         onRendererGone: () => {
-          if (this.mounted) this.#apply(loadFailed());
+          if (this.mounted) this.#apply(loadFailed(), () => this.#dialogs.pageGone(page));
         },
         // Same-document changes (hash, pushState) and back within a page bring no page finished.
         onHistoryChanged: () => {
@@ -156,7 +170,18 @@ export class TarnwickWebViewState extends ScreenState {
           if (shown && this.mounted) this.#closePage(shown.content);
         },
       },
+      scriptDialog: (dialog) => this.#askDialog(page, dialog),
     };
+  }
+
+  /** `page`'s dialog, shown in its turn; with the screen gone, nobody sees it. */
+  #askDialog(page: object, dialog: ScriptDialog): void {
+    if (this.mounted) this.setState(() => this.#dialogs.ask(page, dialog));
+    else answerUnseen(dialog);
+  }
+
+  #answerDialog(id: number, answer: DialogAnswer): void {
+    if (this.mounted) this.setState(() => this.#dialogs.answer(id, answer));
   }
 
   #closePage(content: FullScreenContent): void {
@@ -167,9 +192,11 @@ export class TarnwickWebViewState extends ScreenState {
     });
   }
 
-  #apply(change: PageStateChange): void {
+  /** Applies `change`, and `alongside` it what goes with it, in one rebuild. */
+  #apply(change: PageStateChange, alongside: () => void = () => undefined): void {
     this.setState(() => {
       this.#page = { ...this.#page, ...change };
+      alongside();
     });
   }
 }
