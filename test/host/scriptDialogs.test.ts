@@ -188,7 +188,7 @@ describe('script dialogs', () => {
       heading: `${site127} says`,
       body: 'Saved.',
       responses: { accept: 'OK' },
-      closeResponse: 'accept',
+      closeResponse: 'dismiss',
     });
     await pressOnDialog(app, 'Escape');
     expect(await answered).toBeNull();

@@ -1,6 +1,6 @@
 // A page's script dialog as the description gives it: libadwaita's message dialog, modal over the
 // app's window. Enter gives the default answer, which a prompt's field passes on too, and Escape
-// the cancelling one (an alert's one answer when it has no other).
+// the cancelling one.
 // https://gnome.pages.gitlab.gnome.org/libadwaita/doc/1.2/class.MessageDialog.html
 import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -45,7 +45,8 @@ export class ScriptDialogView {
     window.add_response('accept', dialog.accept);
     window.set_response_appearance('accept', Adw.ResponseAppearance.SUGGESTED);
     window.set_default_response('accept');
-    window.set_close_response(dialog.dismiss === null ? 'accept' : 'dismiss');
+    // It need not be one of the buttons: an alert's Escape cancels it too.
+    window.set_close_response('dismiss');
     const field =
       dialog.input === null ? null : new Gtk.Entry({ text: dialog.input, activates_default: true });
     if (field) window.set_extra_child(field);
