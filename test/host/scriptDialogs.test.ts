@@ -79,10 +79,7 @@ async function clickResponse(app: App, dialog: DialogFacts, label: string): Prom
   );
 }
 
-/**
- * Real keys into the draft, until it reads `text`. The engine asks before leaving only after the
- * user's own input, and again after a "Stay" only after more of it.
- */
+/** Real keys into the draft, until it reads `text`: the engine asks only after the user's input. */
 async function typeInDraft(app: App, keys: string, text: string): Promise<void> {
   await app.pressKeys(...keys.split(' '));
   await until(
