@@ -66,6 +66,7 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
       open: (request, openerUrl) => seen.push(['window', request.url, openerUrl]),
       close: () => seen.push(['close']),
     },
+    scriptDialog: (dialog) => seen.push(['dialog', dialog.kind]),
   };
   const handle = EmbeddedWebView.create(
     { webView: platform, schedule: clock.schedule },
@@ -85,6 +86,11 @@ const downloadOffer = () =>
 const chooser = (mode: ChooserMode, acceptTypes: string[] = []) =>
   answerable<FileChooserRequest>({ mode, acceptTypes }, ['choose']);
 const fullScreenContent = () => answerable<FullScreenContent>({ view: 'video' }, ['leave']);
+const dialog = (kind: ScriptDialogKind) =>
+  answerable<ScriptDialog>({ kind, message: 'm', defaultText: '', url: 'https://a.test/' }, [
+    'accept',
+    'dismiss',
+  ]);
 
 describe('operations', () => {
   it('refuse an address without a scheme before anything is sent', () => {
@@ -113,6 +119,7 @@ describe("the view's events", () => {
     events.historyChanged();
     events.mainFrameFailed('https://a.test/b');
     events.rendererGone();
+    events.scriptDialog(dialog('confirm'));
     expect(seen).toStrictEqual([
       ['started', 'https://a.test/'],
       ['progress', 40],
@@ -120,6 +127,7 @@ describe("the view's events", () => {
       ['history'],
       ['failed', 'https://a.test/b'],
       ['gone'],
+      ['dialog', 'confirm'],
     ]);
   });
 
@@ -136,11 +144,15 @@ describe("the view's events", () => {
     events.enterFullScreen(content);
     const offer = downloadOffer();
     events.download(offer);
+    const dialogs = [dialog('prompt'), dialog('leavePage')];
+    for (const asked of dialogs) events.scriptDialog(asked);
     expect(seen).toStrictEqual([]);
-    // What the page asked for is still answered: no files, no full screen and no download.
+    // What the page asked for is still answered: no files, no full screen, no download, no
+    // dialog (and the page that asked to stay is left).
     expect(request.answers).toStrictEqual([['choose', []]]);
     expect(content.answers).toStrictEqual([['leave']]);
     expect(offer.answers).toStrictEqual([['cancel']]);
+    expect(dialogs.map((asked) => asked.answers)).toStrictEqual([[['dismiss']], [['accept']]]);
   });
 
   it('offer downloads to the screen', () => {
@@ -193,15 +205,9 @@ describe("a page's windows", () => {
 describe('the standing answers', () => {
   type Kind = keyof StandingAnswers;
   type Row = readonly [Kind, string, Answers, readonly unknown[][]];
-  const dialog = (kind: ScriptDialogKind) =>
-    answerable<ScriptDialog>({ kind }, ['accept', 'dismiss']);
 
   // Each request kind, what the page asked, and what its handle is told.
   const rows: Row[] = [
-    ['scriptDialog', 'alert()', dialog('alert'), [['accept']]],
-    ['scriptDialog', 'confirm()', dialog('confirm'), [['dismiss']]],
-    ['scriptDialog', 'prompt()', dialog('prompt'), [['accept', '']]],
-    ['scriptDialog', 'to be kept on leaving', dialog('leavePage'), [['accept']]],
     ['print', 'to print', answerable<PrintRequest>({}, ['print', 'refuse']), [['print']]],
     ['permission', 'the camera', answerable<PermissionRequest>({}, ['deny']), [['deny']]],
     [

@@ -45,6 +45,7 @@ function embedded() {
       fullScreen: { show: ignored, hide: ignored },
       windows: { open: ignored, close: ignored },
       download: ignored,
+      scriptDialog: ignored,
     },
   );
   return { handle, view: platform.views.at(-1)!, gone: () => gone };

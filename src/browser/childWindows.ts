@@ -3,7 +3,12 @@
 // window.close() or its renderer's end closes it. The page under it stays as it was.
 import { white } from '../palette';
 import type { Page, WindowPage } from '../platform/screenDescription';
-import type { DownloadOffer, FullScreenContent, NewWindowRequest } from '../platform/webView';
+import type {
+  DownloadOffer,
+  FullScreenContent,
+  NewWindowRequest,
+  ScriptDialog,
+} from '../platform/webView';
 import {
   EmbeddedWebView,
   type FileChooserHandler,
@@ -22,6 +27,9 @@ export interface WindowScreen {
   readonly fileChooser: FileChooserHandler;
   readonly fullScreen: FullScreenHandler;
   readonly download: (offer: DownloadOffer) => void;
+  /** A dialog of the page that `page` stands for, and that page gone with its dialogs. */
+  scriptDialog(page: object, dialog: ScriptDialog): void;
+  pageGone(page: object): void;
 }
 
 interface OpenWindow {
@@ -31,6 +39,8 @@ interface OpenWindow {
   address: string;
   /** What it showed full screen, which goes with it. */
   readonly fullScreen: FullScreenContent[];
+  /** What stands for its page in the dialogs' records. */
+  readonly dialogs: object;
 }
 
 export class ChildWindows {
@@ -82,7 +92,7 @@ export class ChildWindows {
       webView = new EmbeddedWebView(
         this.#screen.schedule,
         (events) => request.open(events, white),
-        this.#routing(() => made.window),
+        this.#routing(() => made.window, made),
       );
     } catch {
       // No view was made: the page's window.open answers null.
@@ -95,21 +105,27 @@ export class ChildWindows {
       page: { kind: 'window', webView: webView.view, title },
       address: request.url,
       fullScreen: [],
+      dialogs: made,
     };
     made.window = opened;
     this.#open = [...this.#open, opened];
     this.#screen.changePages((pages) => [...pages, opened.page]);
   }
 
-  #routing(window: () => OpenWindow | undefined): WebViewRouting {
+  /** `page` stands for the window's page in the dialogs' records. */
+  #routing(window: () => OpenWindow | undefined, page: object): WebViewRouting {
     const ignored = () => undefined;
     const visited = (url: string) => {
       const open = window();
       if (open) open.address = url;
     };
+    const started = (url: string) => {
+      visited(url);
+      this.#screen.pageGone(page);
+    };
     return {
       listener: {
-        onPageStarted: visited,
+        onPageStarted: started,
         onProgress: ignored,
         onPageFinished: visited,
         onMainFrameFailed: ignored,
@@ -131,6 +147,7 @@ export class ChildWindows {
         close: () => this.#close(window()),
       },
       download: this.#screen.download,
+      scriptDialog: (dialog) => this.#screen.scriptDialog(page, dialog),
     };
   }
 
@@ -148,6 +165,7 @@ export class ChildWindows {
     if (!window || !this.#open.includes(window)) return;
     this.#open = this.#open.filter((open) => open !== window);
     window.webView.close();
+    this.#screen.pageGone(window.dialogs);
     this.#screen.changePages((pages) =>
       pages.filter(
         (page) =>

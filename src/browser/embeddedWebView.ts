@@ -7,6 +7,7 @@ import type {
   NavigationRequest,
   NewWindowRequest,
   PlatformWebView,
+  ScriptDialog,
   WebViewEvents,
 } from '../platform/webView';
 import { WebViewError } from './webViewError';
@@ -15,6 +16,7 @@ import { formatUri, type Uri } from '../uri';
 import { navigationTarget } from './navigationTarget';
 import type { PlatformServices } from '../toolkit/runtime';
 import { RendererWatch, type Schedule } from './rendererWatch';
+import { answerUnseen } from './scriptDialogs';
 import { standingAnswers } from './standingAnswers';
 
 /** The page-load callbacks of the screen that owns the web view. */
@@ -56,6 +58,8 @@ export interface WebViewRouting {
   readonly fullScreen: FullScreenHandler;
   readonly download: (offer: DownloadOffer) => void;
   readonly windows: WindowHandler;
+  /** A dialog of the view's page, for the user to answer. */
+  readonly scriptDialog: (dialog: ScriptDialog) => void;
 }
 
 export class EmbeddedWebView {
@@ -187,6 +191,11 @@ function routedEvents(
       else request.refuse();
     },
     close: () => routing()?.windows.close(),
+    scriptDialog(dialog) {
+      const ask = routing()?.scriptDialog;
+      if (ask) ask(dialog);
+      else answerUnseen(dialog);
+    },
   };
 }
 

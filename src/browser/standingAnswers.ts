@@ -5,32 +5,10 @@ import type { WebViewEvents } from '../platform/webView';
 
 export type StandingAnswers = Pick<
   WebViewEvents,
-  | 'scriptDialog'
-  | 'print'
-  | 'permission'
-  | 'certificateError'
-  | 'login'
-  | 'clientCertificate'
-  | 'formResubmission'
+  'print' | 'permission' | 'certificateError' | 'login' | 'clientCertificate' | 'formResubmission'
 >;
 
 export const standingAnswers: StandingAnswers = {
-  // Answered without showing anything: alert is closed, confirm is false, prompt is empty, and a
-  // page that asks to be kept is left, as if it had set no handler.
-  scriptDialog(dialog) {
-    switch (dialog.kind) {
-      case 'alert':
-      case 'leavePage':
-        dialog.accept();
-        break;
-      case 'confirm':
-        dialog.dismiss();
-        break;
-      case 'prompt':
-        dialog.accept('');
-        break;
-    }
-  },
   // window.print() and the PDF viewer's Print: the platform's print dialog.
   print: (request) => request.print(),
   permission: (request) => request.deny(),

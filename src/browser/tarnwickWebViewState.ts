@@ -1,13 +1,14 @@
 import { white } from '../palette';
 import { composeBrowserScreen } from '../ui/composeBrowserScreen';
 import type {
+  DialogAnswer,
   FullScreenPage,
   Page,
   ScreenDescription,
   WindowPage,
 } from '../platform/screenDescription';
 import type { ScreenActions } from '../platform/ui';
-import type { DownloadOffer, FullScreenContent } from '../platform/webView';
+import type { DownloadOffer, FullScreenContent, ScriptDialog } from '../platform/webView';
 import type { PlatformServices } from '../toolkit/runtime';
 import { ScreenState } from '../toolkit/screenState';
 import type { FileSelectionRequest } from '../upload/fileSelection';
@@ -18,6 +19,7 @@ import { ChildWindows } from './childWindows';
 import { Downloads } from './downloads';
 import { EmbeddedWebView, type FullScreenHandler, type WebViewRouting } from './embeddedWebView';
 import { homeUrl } from './homeUrl';
+import { answerUnseen, ScriptDialogs } from './scriptDialogs';
 import {
   canGoBackChanged,
   initialPageState,
@@ -37,6 +39,7 @@ export class TarnwickWebViewState extends ScreenState {
   #pages: readonly Page[] = [];
   #controller: EmbeddedWebView | undefined;
   readonly #downloads: Downloads;
+  readonly #dialogs: ScriptDialogs;
   readonly #windows: ChildWindows;
 
   constructor(services: PlatformServices) {
@@ -46,6 +49,7 @@ export class TarnwickWebViewState extends ScreenState {
     this.#downloads = new Downloads(services.filePicker, (change) =>
       this.mounted ? this.setState(change) : change(),
     );
+    this.#dialogs = new ScriptDialogs(services.schedule);
     this.#windows = new ChildWindows({
       schedule: services.schedule,
       changePages: (change) => {
@@ -54,6 +58,8 @@ export class TarnwickWebViewState extends ScreenState {
       fileChooser: (request) => this.selectUploadFiles(request),
       fullScreen: this.#fullScreen,
       download: (offer) => this.#download(offer),
+      scriptDialog: (page, dialog) => this.#askDialog(page, dialog),
+      pageGone: (page) => this.#dialogs.pageGone(page),
     });
   }
 
@@ -77,7 +83,7 @@ export class TarnwickWebViewState extends ScreenState {
       const top = this.#pages.filter((page): page is WindowPage => page.kind === 'window').at(-1);
       if (top) this.#windows.close(top);
     },
-    answerDialog: () => undefined,
+    answerDialog: (id, answer) => this.#answerDialog(id, answer),
     toastAction: () => this.#downloads.openSaved(),
   };
 
@@ -85,7 +91,7 @@ export class TarnwickWebViewState extends ScreenState {
     return composeBrowserScreen(this.#page, {
       webView: this.#controller?.view ?? null,
       pages: this.#pages,
-      dialog: null,
+      dialog: this.#dialogs.shown,
       toast: this.#downloads.toast,
       download: this.#downloads.bar,
     });
@@ -111,12 +117,13 @@ export class TarnwickWebViewState extends ScreenState {
   }
 
   /**
-   * The back action: the top page over the screen closes first (a window goes back in its own
-   * history before), then the history goes back.
+   * The back action: a dialog closes first, cancelled; then the top page over the screen (a
+   * window goes back in its own history before it closes); then the history goes back.
    */
   async handleBack(): Promise<void> {
     const top = this.#pages.at(-1);
-    if (top?.kind === 'fullScreen') {
+    if (this.mounted && this.#dialogs.shown) this.setState(() => this.#dialogs.dismissShown());
+    else if (top?.kind === 'fullScreen') {
       this.#closePage(top.content);
       top.content.leave();
     } else if (top?.kind === 'window') this.#windows.back(top);
@@ -140,10 +147,12 @@ export class TarnwickWebViewState extends ScreenState {
   }
 
   #routing(): WebViewRouting {
+    // Stands for the view's page in the dialogs' records.
+    const page = {};
     return {
       listener: {
         onPageStarted: () => {
-          if (this.mounted) this.#apply(pageStarted());
+          if (this.mounted) this.#apply(pageStarted(), () => this.#dialogs.pageGone(page));
         },
         onProgress: (progress) => {
           if (this.mounted) this.#apply(progressReported(progress));
@@ -158,7 +167,7 @@ export class TarnwickWebViewState extends ScreenState {
         },
         // A dead renderer leaves a blank page: show it as a failed load, which retry reloads.
         onRendererGone: () => {
-          if (this.mounted) this.#apply(loadFailed());
+          if (this.mounted) this.#apply(loadFailed(), () => this.#dialogs.pageGone(page));
         },
         // Same-document changes (hash, pushState) and back within a page bring no page finished.
         onHistoryChanged: () => {
@@ -171,7 +180,18 @@ export class TarnwickWebViewState extends ScreenState {
       fullScreen: this.#fullScreen,
       windows: this.#windows.home,
       download: (offer) => this.#download(offer),
+      scriptDialog: (dialog) => this.#askDialog(page, dialog),
     };
+  }
+
+  /** `page`'s dialog, shown in its turn; with the screen gone, nobody sees it. */
+  #askDialog(page: object, dialog: ScriptDialog): void {
+    if (this.mounted) this.setState(() => this.#dialogs.ask(page, dialog));
+    else answerUnseen(dialog);
+  }
+
+  #answerDialog(id: number, answer: DialogAnswer): void {
+    if (this.mounted) this.setState(() => this.#dialogs.answer(id, answer));
   }
 
   // A home that answers with a download has no page to show: its first load failed.
@@ -209,9 +229,11 @@ export class TarnwickWebViewState extends ScreenState {
     });
   }
 
-  #apply(change: PageStateChange): void {
+  /** Applies `change`, and `alongside` it what goes with it, in one rebuild. */
+  #apply(change: PageStateChange, alongside: () => void = () => undefined): void {
     this.setState(() => {
       this.#page = { ...this.#page, ...change };
+      alongside();
     });
   }
 }

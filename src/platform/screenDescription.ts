@@ -26,6 +26,8 @@ export type Page = FullScreenPage | WindowPage;
 
 /** A page's script dialog, modal over the app, in the platform's own dialog. */
 export interface Dialog {
+  /** New for each dialog: the same id is the same dialog, and an answer names the one it answers. */
+  readonly id: number;
   /** Names the site that asks, so that a page cannot pass its text off as the app's. */
   readonly heading: string;
   readonly body: string;

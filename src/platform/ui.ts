@@ -35,7 +35,8 @@ export interface ScreenActions {
   back(): void;
   /** The header bar's close button of the top window page. */
   closeWindowPage(): void;
-  answerDialog(answer: DialogAnswer): void;
+  /** The user's answer to the dialog `id`; one to a dialog no longer shown is dropped. */
+  answerDialog(id: number, answer: DialogAnswer): void;
   /** The action of the toast the description shows. */
   toastAction(): void;
 }

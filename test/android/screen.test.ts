@@ -30,6 +30,8 @@ const described = (shown: Partial<ScreenDescription> = {}): ScreenDescription =>
   webView: null,
   covers: [],
   pages: [],
+  dialog: null,
+  toast: null,
   ...shown,
 });
 

@@ -86,11 +86,6 @@ describe('a site that loads', () => {
       '/next': html('<title>Next</title>next'),
       '/opened': html('<title>Opened</title>opened'),
       '/redirect': status(302, '', { Location: '/next' }),
-      '/stay': html(
-        `<title>Stay</title><script>
-          addEventListener('beforeunload', (event) => { event.preventDefault(); event.returnValue = 'stay'; });
-        </script>`,
-      ),
       '/broken': html(
         `<title>Broken</title><img src="/missing.png"><img src="http://127.0.0.1:${refusedPort}/x.png">`,
       ),
@@ -248,25 +243,6 @@ describe('a site that loads', () => {
     expect(callsSince(app, from)).toEqual([
       { method: 'permission', args: [{}] },
       { method: 'permission', args: [{}] },
-    ]);
-  });
-
-  test('alert, confirm, prompt and leaving the page get their standing answers, nothing shows', async () => {
-    const from = app.calls.length;
-    const answers = await app.evaluate("return [alert('a'), confirm('b'), prompt('c', 'd')]");
-    expect(answers).toEqual([null, false, '']);
-    expect(callsSince(app, from)).toEqual(
-      ['alert', 'confirm', 'prompt'].map((kind) => ({ method: 'scriptDialog', args: [{ kind }] })),
-    );
-    expect((await app.webView()).children).toEqual(engineWidgets);
-
-    // A page that asks to be kept is left all the same, with nobody asked.
-    await visit(app, `${site.url}stay`);
-    const left = app.calls.length;
-    await visit(app, site.url);
-    expect(await app.evaluate('return document.title')).toBe('Home');
-    expect(callsSince(app, left).filter((call) => call.method === 'scriptDialog')).toEqual([
-      { method: 'scriptDialog', args: [{ kind: 'leavePage' }] },
     ]);
   });
 

@@ -169,7 +169,11 @@ describe("a page's windows", () => {
     // The history changes before the page is back: the page itself tells.
     await until(
       'the home page back',
-      () => app.evaluate("return document.getElementById('same') !== null").catch(() => false),
+      () =>
+        app
+          .evaluate("return document.getElementById('same') !== null")
+          .then((found) => found === true)
+          .catch(() => false),
       (back) => back,
     );
   });

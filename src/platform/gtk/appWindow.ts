@@ -6,12 +6,15 @@
 import Gio from 'gi://Gio';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
+import WebKit from 'gi://WebKit?version=6.0';
 import type { ScreenDescription } from '../screenDescription';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../ui';
+import { ScriptDialogView } from './dialogView';
 import { BackHeaderBar } from './headerBar';
 import { WindowPages } from './pages';
 import { GtkScreenView } from './screenView';
 import { ToastView } from './toastView';
+import { tryClosePage } from './webview/pageClose';
 import { windowCss } from './widgets/css';
 
 /** The window's size in logical pixels: a common phone's viewport. */
@@ -26,9 +29,14 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
   declare pages: WindowPages;
   declare header: BackHeaderBar;
   declare toasts: ToastView;
+  declare dialog: ScriptDialogView;
   declare attached: AppRoot | undefined;
   /** Where back goes, as the last description said. */
   declare backGoesTo: ScreenDescription['back'];
+  /** The web view the last description showed. */
+  declare webView: unknown;
+  /** Set once the page has agreed to go: the window then closes. */
+  declare leaving: boolean;
 
   /** Shows `config.firstScreen` until the app is attached. */
   constructor(app: Gtk.Application, config: AppWindowConfig, barStyle: SystemBarStyle | undefined) {
@@ -57,6 +65,11 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
     this.pages = new WindowPages(this, stack, this.home);
     this.header = new BackHeaderBar(stack);
     this.set_titlebar(this.header.widget);
+    this.dialog = new ScriptDialogView(this, (id, answer) =>
+      this.attached?.actions.answerDialog(id, answer),
+    );
+    this.leaving = false;
+    this.connect('close-request', () => this.askPageToClose());
     this.addBackAction();
     // The window's first frame has the cover.
     this.apply(config.firstScreen);
@@ -75,6 +88,21 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
     this.toasts.apply(screen.toast);
     const top = screen.pages.at(-1);
     this.header.windowPageTitle = top?.kind === 'window' ? top.title : null;
+    this.webView = screen.webView;
+    this.dialog.apply(screen.dialog);
+  }
+
+  // The page may ask the user first (its leave-page check); the window closes once it may go.
+  private askPageToClose(): boolean {
+    if (this.leaving || !(this.webView instanceof WebKit.WebView)) return false;
+    let asking = true;
+    tryClosePage(this.webView, () => {
+      this.leaving = true;
+      // GTK drops a close inside close-request: an answer given at once lets this one go on.
+      if (!asking) this.close();
+    });
+    asking = false;
+    return !this.leaving;
   }
 
   // The system's back action, when the app does not take it, leaves the app: the window closes.

@@ -700,9 +700,16 @@ interface Answering {
   readonly queries: Record<string, unknown>;
 }
 
+/**
+ * A dialog's result takes one answer: the page goes on at the first, and WebView drops a later
+ * one ("Unexpected JS dialog confirm"). A host that gives two has lost track of the dialog.
+ */
+const answeredOnce = new Set<AnswerType>(['JsResult', 'JsPromptResult']);
+
 const answerClasses = new Map(
   Object.entries(answerTypes).map(([type, [name, methods]]) => {
     class Answer implements Answering {
+      answered = false;
       constructor(
         readonly label: string,
         readonly queries: Record<string, unknown>,
@@ -710,8 +717,12 @@ const answerClasses = new Map(
     }
     for (const method of Object.keys(methods)) {
       Object.defineProperty(Answer.prototype, method, {
-        value(this: Answering, ...args: unknown[]) {
+        value(this: Answer, ...args: unknown[]) {
           if (method in this.queries) return this.queries[method];
+          if (answeredOnce.has(type as AnswerType)) {
+            if (this.answered) throw new Error(`${this.label} answered twice: ${method}`);
+            this.answered = true;
+          }
           world.record(`${this.label}.${method}`, args);
           return undefined;
         },

@@ -32,6 +32,10 @@
 //   printDialog {cancel}  the shown GTK print dialog (title, parent), or null; with `cancel`,
 //                         then closed as its Cancel button closes it
 //   opened                the saved downloads the toast's action asked to open, in order
+//   scriptDialog          the shown message dialog over the window (heading, body, its responses'
+//                         labels, default and close responses, modal, parent, title, whether it
+//                         has the keyboard, a prompt's field and whether it has the focus, and
+//                         its widget tree with bounds in the dialog's coordinates), or null
 //   accessible            the applications on the accessibility bus, each with its tree of
 //                         role, name, states and children, as a screen reader reads them
 //                         (needs a session bus and GTK_A11Y not "none")
@@ -43,6 +47,7 @@
 // {"event": "key", "name"} for every key pressed on the window, before any widget sees it, and
 // {"event": "call", "method", "args"} for every call a web view makes on its events (WebViewEvents)
 // on the way to the core, with the arguments' plain fields. End of input quits.
+import Adw from 'gi://Adw?version=1';
 import Gdk from 'gi://Gdk?version=4.0';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
@@ -118,6 +123,41 @@ function printDialog(cancel: boolean): Record<string, unknown> | null {
   };
   if (cancel) dialog.response(Gtk.ResponseType.CANCEL);
   return facts;
+}
+
+// The responses the app gives a dialog; libadwaita 1.2 cannot list them.
+const dialogResponses = ['block', 'dismiss', 'accept'];
+
+function scriptDialog(): Record<string, unknown> | null {
+  const dialog = Gtk.Window.list_toplevels().find(
+    (top): top is Adw.MessageDialog => top instanceof Adw.MessageDialog && top.get_visible(),
+  );
+  if (!dialog) return null;
+  const field = dialog.get_extra_child();
+  return {
+    heading: dialog.get_heading(),
+    body: dialog.get_body(),
+    responses: Object.fromEntries(
+      dialogResponses
+        .filter((id) => dialog.has_response(id))
+        .map((id) => [id, dialog.get_response_label(id)]),
+    ),
+    defaultResponse: dialog.get_default_response(),
+    closeResponse: dialog.get_close_response(),
+    modal: dialog.get_modal(),
+    parent: dialog.get_transient_for()?.get_title() ?? null,
+    active: dialog.is_active,
+    field:
+      field instanceof Gtk.Entry
+        ? {
+            text: field.get_text(),
+            // The entry's text widget takes the focus.
+            focused: dialog.get_focus()?.get_ancestor(Gtk.Entry.$gtype) === field,
+          }
+        : null,
+    title: dialog.get_title(),
+    tree: widgetFacts(dialog, dialog),
+  };
 }
 
 // GTK handles each input event in full before the next: a key reported here tells a test that
@@ -322,6 +362,7 @@ const commands: Readonly<Record<string, (command: Record<string, unknown>) => un
   opened: () => observed.opened,
   fileChooser,
   printDialog: (command) => printDialog(command.cancel === true),
+  scriptDialog,
   accessible: accessibleTree,
   gc: () => System.gc(),
   quit,

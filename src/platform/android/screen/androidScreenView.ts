@@ -6,6 +6,7 @@ import type { CoverName, ScreenAction, ScreenDescription } from '../../screenDes
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../../ui';
 import { BackCallback } from './backCallback';
 import { buildCover, type CoverViews } from './cover';
+import { ScriptDialogView } from './dialogView';
 import { ScreenPages } from './pages';
 import { ScreenFrame } from './screenFrame';
 import { buildProgressBar, showProgress } from './progressBar';
@@ -40,6 +41,7 @@ export class AndroidScreenView implements AppSurface {
   readonly #pages: ScreenPages;
   readonly #back: BackCallback;
   readonly #barStyle: SystemBarStyle | undefined;
+  readonly #dialog: ScriptDialogView;
   #activity: Activity;
   #webView: android.view.View | null = null;
   #covering: CoverViews | null = null;
@@ -90,6 +92,9 @@ export class AndroidScreenView implements AppSurface {
       () => root.actions.closeWindowPage(),
       (showing) => setImmersive(this.#activity.getWindow(), showing),
     );
+    this.#dialog = new ScriptDialogView(context, (id, answer) =>
+      root.actions.answerDialog(id, answer),
+    );
     this.showIn(activity);
   }
 
@@ -103,6 +108,7 @@ export class AndroidScreenView implements AppSurface {
     if (this.#pages.isShowing) setImmersive(window, true);
     this.#back.remove();
     activity.getOnBackPressedDispatcher().addCallback(activity, this.#back);
+    this.#dialog.moveTo(activity as unknown as android.content.Context);
   }
 
   apply(screen: ScreenDescription): void {
@@ -119,6 +125,7 @@ export class AndroidScreenView implements AppSurface {
     }
     if (covering !== this.#covering) this.#moveFocus(covering);
     this.#pages.show(screen.pages);
+    this.#dialog.apply(screen.dialog);
   }
 
   /** Puts `webView` in the bottom layer in place of the one there. */

@@ -6,7 +6,7 @@ import { ranDespiteFault } from '../faultAnswer';
 import { fileChooserRequest } from './fileChooser';
 import { CustomViewContent } from './fullScreenContent';
 import { newWindowRequest, type OpenWindow } from './newWindow';
-import { promptDialog, scriptDialog, settleAfterFault } from './scriptDialogs';
+import { promptDialog, scriptDialog, settleAfterFault, type Asked } from './scriptDialogs';
 
 type NativeWebView = android.webkit.WebView;
 type JsResult = android.webkit.JsResult;
@@ -60,41 +60,42 @@ class NativePageUiClient extends android.webkit.WebChromeClient {
     this.events.permission({ deny: () => callback.invoke(origin, false, false) });
   }
 
+  // `url` is the address of the frame that asks.
   override onJsAlert(
     _view: NativeWebView,
-    _url: string,
-    _message: string,
+    url: string,
+    message: string,
     result: JsResult,
   ): boolean {
-    return this.ask('onJsAlert', scriptDialog('alert', result));
+    return this.ask('onJsAlert', scriptDialog('alert', asked(url, message), result));
   }
 
   override onJsConfirm(
     _view: NativeWebView,
-    _url: string,
-    _message: string,
+    url: string,
+    message: string,
     result: JsResult,
   ): boolean {
-    return this.ask('onJsConfirm', scriptDialog('confirm', result));
+    return this.ask('onJsConfirm', scriptDialog('confirm', asked(url, message), result));
   }
 
   override onJsPrompt(
     _view: NativeWebView,
-    _url: string,
-    _message: string,
-    _defaultValue: string,
+    url: string,
+    message: string,
+    defaultValue: string | null,
     result: android.webkit.JsPromptResult,
   ): boolean {
-    return this.ask('onJsPrompt', promptDialog(result));
+    return this.ask('onJsPrompt', promptDialog(asked(url, message, defaultValue), result));
   }
 
   override onJsBeforeUnload(
     _view: NativeWebView,
-    _url: string,
-    _message: string,
+    url: string,
+    message: string,
     result: JsResult,
   ): boolean {
-    return this.ask('onJsBeforeUnload', scriptDialog('leavePage', result));
+    return this.ask('onJsBeforeUnload', scriptDialog('leavePage', asked(url, message), result));
   }
 
   // A window opens only when the client hands Android a new view for it: refused, none opens.
@@ -147,6 +148,11 @@ class NativePageUiClient extends android.webkit.WebChromeClient {
     }
     return true;
   }
+}
+
+/** What Android hands in, its strings possibly null. */
+function asked(url: string | null, message: string | null, defaultText: string | null = ''): Asked {
+  return { url: url ?? '', message: message ?? '', defaultText: defaultText ?? '' };
 }
 
 export { NativePageUiClient };

@@ -4,6 +4,7 @@
 import WebKit from 'gi://WebKit?version=6.0';
 import type { NewWindowRequest, PlatformWebView, WebViewEvents } from '../../webView';
 import type { Connection } from './connection';
+import { pageClosed } from './pageClose';
 import { oneAnswer } from './oneAnswer';
 import { openInSystemApp } from './policySignals';
 
@@ -21,7 +22,7 @@ export function connectWindowSignals(
     // page's window.open answers null.
     [view, view.connect('create', (_view, action) => newWindow(view, events, action, open))],
     // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.close.html
-    [view, view.connect('close', () => events.close())],
+    [view, view.connect('close', () => pageClosed(view, () => events.close()))],
     [view, view.connect('notify::title', () => events.titleChanged(titleOf(view)))],
   ];
 }
