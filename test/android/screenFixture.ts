@@ -50,6 +50,7 @@ export const config: AppWindowConfig = {
     pages: [],
     dialog: null,
     toast: null,
+    download: null,
   }),
 };
 

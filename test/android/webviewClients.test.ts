@@ -152,7 +152,6 @@ describe('what a page gets from the app', () => {
       undefined,
       [['Callback.invoke', ['https://a.test', false, false]]],
     ],
-    [],
     [
       'window.close() closes nothing',
       ({ chrome, view }) => chrome.onCloseWindow!(view),
