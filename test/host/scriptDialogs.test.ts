@@ -79,14 +79,20 @@ async function clickResponse(app: App, dialog: DialogFacts, label: string): Prom
   );
 }
 
-/** Real keys into the draft, until it reads `text`: the engine asks only after the user's input. */
+/**
+ * Real keys into the draft, until it reads `text`: the engine asks only after the user's input.
+ * Under Xvfb the first key after a dialog answered with Escape is sometimes lost: keys that left
+ * the draft as it was are sent again.
+ */
 async function typeInDraft(app: App, keys: string, text: string): Promise<void> {
-  await app.pressKeys(...keys.split(' '));
-  await until(
-    `the draft to read ${text}`,
-    () => app.evaluate('return document.getElementById("text").value'),
-    (value) => value === text,
-  );
+  const draft = () => app.evaluate<string>('return document.getElementById("text").value');
+  const before = await draft();
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await app.pressKeys(...keys.split(' '));
+    await app.settleInput();
+    if ((await draft()) !== before) break;
+  }
+  await until(`the draft to read ${text}`, draft, (value) => value === text);
 }
 
 /**

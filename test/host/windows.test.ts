@@ -165,8 +165,8 @@ describe("a page's windows", () => {
     await app.waitForPage((page) => !page.isLoading && page.canGoBack, { since });
     await until('the refusal', title, (text) => text === 'opened null');
     expect(await app.windowPages()).toStrictEqual([]);
-    await app.startInPage('history.back();');
-    // The history changes before the page is back: the page itself tells.
+    await app.startInPage("location.href = '/';");
+    // Home again for the tests after this one; the page itself tells when it is there.
     await until(
       'the home page back',
       () =>
