@@ -8,6 +8,7 @@ import { BackCallback } from './backCallback';
 import { buildCover, type CoverViews } from './cover';
 import { FullScreenPages } from './fullScreenPages';
 import { ScreenFrame } from './screenFrame';
+import { ScreenToast } from './screenToast';
 import { buildProgressBar, showProgress } from './progressBar';
 import { fitSafeArea, setImmersive, styleWindow } from './systemBars';
 import { colorInt } from './units';
@@ -39,6 +40,7 @@ export class AndroidScreenView implements AppSurface {
   #shown: ScreenDescription | null = null;
   readonly #pages: FullScreenPages;
   readonly #back: BackCallback;
+  readonly #toast: ScreenToast;
   readonly #barStyle: SystemBarStyle | undefined;
   #activity: Activity;
   #webView: android.view.View | null = null;
@@ -83,6 +85,7 @@ export class AndroidScreenView implements AppSurface {
     this.view.setBackgroundColor(colorInt(config.screenBackground));
     this.view.addView(this.#home, new FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT));
     this.#back = new BackCallback(() => root.actions.back());
+    this.#toast = new ScreenToast(this.view, () => root.actions.toastAction());
     this.#pages = new FullScreenPages(this.view, this.#home, (showing) =>
       setImmersive(this.#activity.getWindow(), showing),
     );
@@ -115,6 +118,7 @@ export class AndroidScreenView implements AppSurface {
     }
     if (covering !== this.#covering) this.#moveFocus(covering);
     this.#pages.show(screen.pages);
+    this.#toast.show(screen.toast);
   }
 
   /** Puts `webView` in the bottom layer in place of the one there. */
