@@ -281,6 +281,7 @@ export type FakeDownloadContext = InstanceType<typeof FakeDownloadContext>;
 export const FakeBase64 = javaClass(
   'android.util.Base64',
   { statics: { decode: ['java.lang.String, int', 'byte[], int', 'byte[], int, int, int'] } },
+  // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- Java's utility class is all static
   class FakeBase64 {
     static readonly DEFAULT = 0;
 
