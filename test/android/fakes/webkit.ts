@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-extraneous-class -- Java's utility classes are all static */
 import { FakeActivityNotFoundException, FakeURISyntaxException } from './androidApps';
 import { FakeIntent } from './androidContent';
-import { FakeBroadcastReceiver } from './androidDownloads';
+import { FakeBroadcastReceiver, FakeUUID } from './androidDownloads';
 import { FakeActivity } from './androidxActivity';
 import { FakeUri } from './androidNet';
 import { FakePrintDocumentAdapter, FakePrintInterface, printService } from './androidPrint';
@@ -177,7 +177,7 @@ const FakeWebView = javaClass(
       createPrintDocumentAdapter: ['', 'java.lang.String'],
       getTitle: '',
     },
-    helpers: ['draw', 'runScripts', 'loadDocument'],
+    helpers: ['draw', 'runScripts', 'loadDocument', 'runInPage', 'postFromPage'],
   },
   class FakeWebView extends FakeViewGroup {
     static VisualStateCallback = FakeVisualStateCallback;
@@ -202,6 +202,13 @@ const FakeWebView = javaClass(
     readonly visualStateCallbacks: PostedCallback[] = [];
     /** The callbacks of scripts sent to the renderer, until it runs them. */
     readonly scriptCallbacks: { onReceiveValue(value: unknown): void }[] = [];
+    /** The scripts sent to the renderer that a page has not run yet. */
+    readonly pageScripts: {
+      script: string;
+      callback: { onReceiveValue(value: unknown): void } | null;
+    }[] = [];
+    /** The web message listeners, with the name pages see and the origins that see it. */
+    readonly messageListeners: { name: string; origins: string[]; listener: NativeObject }[] = [];
     destroyed = false;
 
     constructor(context: unknown) {
@@ -302,6 +309,37 @@ const FakeWebView = javaClass(
     ): void {
       this.#record('evaluateJavascript', [script]);
       if (callback) this.scriptCallbacks.push(callback);
+      this.pageScripts.push({ script, callback });
+    }
+
+    /**
+     * The main frame's page runs the scripts sent to it, with `globals` (its window, fetch,
+     * FileReader); each callback gets the result as JSON, as Android hands it.
+     */
+    runInPage(globals: Record<string, unknown>): void {
+      for (const { script, callback } of this.pageScripts.splice(0)) {
+        const run = new Function(...Object.keys(globals), `return ${script}`) as (
+          ...values: unknown[]
+        ) => unknown;
+        const result = run(...Object.values(globals));
+        callback?.onReceiveValue(JSON.stringify(result) ?? 'null');
+      }
+    }
+
+    /** A frame of `origin` posts `data` to the listener that its window sees as `name`. */
+    postFromPage(name: string, data: string, origin: string, isMainFrame: boolean): void {
+      const found = this.messageListeners.find(
+        (entry) =>
+          entry.name === name && (entry.origins.includes('*') || entry.origins.includes(origin)),
+      );
+      if (!found) throw new Error(`the page sees no ${name}`);
+      found.listener.onPostMessage!(
+        this,
+        new FakeWebMessageCompat(data),
+        new FakeUri(origin),
+        isMainFrame,
+        answerObject('JavaScriptReplyProxy'),
+      );
     }
 
     /** The renderer runs the scripts sent to it; a destroyed view's never answer. */
@@ -504,7 +542,20 @@ const webViewFeature = {
   WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE',
   GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER',
   DOCUMENT_START_SCRIPT: 'DOCUMENT_START_SCRIPT',
+  WEB_MESSAGE_LISTENER: 'WEB_MESSAGE_LISTENER',
 };
+
+const FakeWebMessageCompat = javaClass(
+  'androidx.webkit.WebMessageCompat',
+  { methods: { getData: '' } },
+  class FakeWebMessageCompat {
+    constructor(private readonly data: string | null) {}
+
+    getData(): string | null {
+      return this.data;
+    }
+  },
+);
 
 const FakeWebViewFeature = javaClass(
   'androidx.webkit.WebViewFeature',
@@ -517,6 +568,10 @@ const FakeWebViewFeature = javaClass(
 );
 Object.assign(FakeWebViewFeature, webViewFeature);
 
+const FakeWebMessageListener = javaInterface('androidx.webkit.WebViewCompat$WebMessageListener', {
+  callbacks: { onPostMessage: 'void' },
+});
+
 const FakeWebViewCompat = javaClass(
   'androidx.webkit.WebViewCompat',
   {
@@ -527,6 +582,8 @@ const FakeWebViewCompat = javaClass(
       ],
       getWebViewRenderProcess: 'android.webkit.WebView',
       addDocumentStartJavaScript: 'android.webkit.WebView, java.lang.String, java.util.Set',
+      addWebMessageListener:
+        'android.webkit.WebView, java.lang.String, java.util.Set, androidx.webkit.WebViewCompat$WebMessageListener',
     },
   },
   class FakeWebViewCompat {
@@ -554,6 +611,21 @@ const FakeWebViewCompat = javaClass(
       // Any origin's documents, for the one rule that says so.
       if (origins.items.includes('*')) webView.documentStartScripts.push(script);
       return answerObject('ScriptHandler');
+    }
+
+    /** As AndroidX's: refused where unsupported, and for a name already taken or no rule. */
+    static addWebMessageListener(
+      webView: FakeWebView,
+      name: string,
+      origins: InstanceType<typeof FakeHashSet>,
+      listener: NativeObject,
+    ): void {
+      if (!world.features.has(webViewFeature.WEB_MESSAGE_LISTENER))
+        throw new Error('java.lang.UnsupportedOperationException');
+      if (origins.items.length === 0 || webView.messageListeners.some((l) => l.name === name))
+        throw new Error('java.lang.IllegalArgumentException: ' + name);
+      world.record('WebViewCompat.addWebMessageListener', [name, [...origins.items]], webView);
+      webView.messageListeners.push({ name, origins: [...origins.items], listener });
     }
 
     static setWebViewRenderProcessClient(webView: FakeWebView, client: NativeObject): void {
@@ -629,7 +701,7 @@ export function installWebkitFakes(): void {
       },
       Bare,
     ),
-    WebViewCompat: FakeWebViewCompat,
+    WebViewCompat: Object.assign(FakeWebViewCompat, { WebMessageListener: FakeWebMessageListener }),
   });
   define('java.lang', { Runnable: FakeRunnable });
   define('android.os', { Looper: FakeLooper, Handler: FakeHandler });
@@ -645,7 +717,7 @@ export function installWebkitFakes(): void {
     ActivityNotFoundException: FakeActivityNotFoundException,
   });
   define('android.os.Build', { VERSION: world.version });
-  define('java.util', { HashMap: FakeHashMap, HashSet: FakeHashSet });
+  define('java.util', { HashMap: FakeHashMap, HashSet: FakeHashSet, UUID: FakeUUID });
   define('android.content.Context', { PRINT_SERVICE: printService });
   define('app.tarnwick', { PrintInterface: FakePrintInterface });
   world.reset();
@@ -692,6 +764,10 @@ const answerTypes = {
   ],
   WebViewRenderProcess: ['androidx.webkit.WebViewRenderProcess', { terminate: '' }],
   ScriptHandler: ['androidx.webkit.ScriptHandler', { remove: '' }],
+  JavaScriptReplyProxy: [
+    'androidx.webkit.JavaScriptReplyProxy',
+    { postMessage: 'java.lang.String' },
+  ],
 } satisfies Record<string, [string, NonNullable<JavaClassDeclaration['methods']>]>;
 export type AnswerType = keyof typeof answerTypes;
 

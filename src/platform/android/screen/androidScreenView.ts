@@ -9,6 +9,7 @@ import { buildCover, type CoverViews } from './cover';
 import { ScriptDialogView } from './dialogView';
 import { ScreenPages } from './pages';
 import { ScreenFrame } from './screenFrame';
+import { ScreenToast } from './screenToast';
 import { buildProgressBar, showProgress } from './progressBar';
 import { fitSafeArea, setImmersive, styleWindow } from './systemBars';
 import { colorInt } from './units';
@@ -40,6 +41,7 @@ export class AndroidScreenView implements AppSurface {
   #shown: ScreenDescription | null = null;
   readonly #pages: ScreenPages;
   readonly #back: BackCallback;
+  readonly #toast: ScreenToast;
   readonly #barStyle: SystemBarStyle | undefined;
   readonly #dialog: ScriptDialogView;
   #activity: Activity;
@@ -85,6 +87,7 @@ export class AndroidScreenView implements AppSurface {
     this.view.setBackgroundColor(colorInt(config.screenBackground));
     this.view.addView(this.#home, new FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT));
     this.#back = new BackCallback(() => root.actions.back());
+    this.#toast = new ScreenToast(this.view, () => root.actions.toastAction());
     this.#pages = new ScreenPages(
       this.view,
       this.#home,
@@ -126,6 +129,7 @@ export class AndroidScreenView implements AppSurface {
     if (covering !== this.#covering) this.#moveFocus(covering);
     this.#pages.show(screen.pages);
     this.#dialog.apply(screen.dialog);
+    this.#toast.show(screen.toast);
   }
 
   /** Puts `webView` in the bottom layer in place of the one there. */

@@ -8,6 +8,7 @@ import { applyEngineSettings } from './engineSettings';
 import { PageLoadEvents, type PageLoadAction, type PageLoadEvent } from './loadEvents';
 import { NativePageLoadClient } from './nativePageLoadClient';
 import { NativePageUiClient } from './nativePageUiClient';
+import { PageFiles } from './pageFiles';
 import { connectPrinting } from './pagePrinting';
 import { rendererOf, NativeRenderProcessClient } from './nativeRenderProcessClient';
 
@@ -34,6 +35,7 @@ class AndroidWebView implements PlatformWebView {
   readonly #pageUiClient: NativePageUiClient;
   readonly #renderProcessClient: NativeRenderProcessClient;
   readonly #downloadListener: android.webkit.DownloadListener;
+  readonly #pageFiles = new PageFiles();
   /** What a dead web view showed: its fresh successor has no page, so the next reload loads it. */
   #lostAddress: string | undefined;
 
@@ -43,7 +45,10 @@ class AndroidWebView implements PlatformWebView {
     this.view = new android.widget.FrameLayout(context);
     this.#pageLoadClient = new NativePageLoadClient({
       events,
-      pageStarted: (url) => this.#translate({ type: 'pageStarted', url }),
+      pageStarted: (url) => {
+        this.#pageFiles.pageLeft();
+        this.#translate({ type: 'pageStarted', url });
+      },
       pageFinished: (url) => this.#translate({ type: 'pageFinished', url }),
       renderProcessGone: () => this.#replaceDeadWebView(),
       openInApp: (url) => openInApp(context, url),
@@ -56,7 +61,7 @@ class AndroidWebView implements PlatformWebView {
       openInApp: (url) => openInApp(context, url),
     });
     this.#renderProcessClient = new NativeRenderProcessClient(events);
-    this.#downloadListener = downloadListener(context, events);
+    this.#downloadListener = downloadListener(context, events, (url) => this.#pageFiles.read(url));
     this.#webView = this.#newWebView();
   }
 
@@ -103,6 +108,7 @@ class AndroidWebView implements PlatformWebView {
     webView.setWebViewClient(this.#pageLoadClient);
     webView.setDownloadListener(this.#downloadListener);
     connectPrinting(webView, this.#events);
+    this.#pageFiles.connect(webView);
     const { WebViewCompat, WebViewFeature } = androidx.webkit;
     if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE))
       WebViewCompat.setWebViewRenderProcessClient(webView, this.#renderProcessClient);

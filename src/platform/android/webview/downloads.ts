@@ -1,9 +1,12 @@
-// Android's downloads: the system's DownloadManager fetches an http(s) offer into the public
-// Downloads folder, with the page's cookies and user agent, under the system's own notification.
-// Saving there needs no storage permission from Android 10 on; before, the enqueue is refused and
-// the download fails. A blob: or data: address is the page's own, which DownloadManager cannot
-// fetch: such a download fails too.
+// Android's downloads: the system's DownloadManager fetches an http(s) offer, with the page's
+// cookies and user agent, under the system's own notification. From Android 10 on it saves into
+// the public Downloads folder; before, that needs a storage permission the app never asks for,
+// so it saves into the app's own Downloads folder on external storage, which needs none. A blob:
+// or data: address is the page's own, which DownloadManager cannot fetch: the page reads a blob,
+// a data: address carries its bytes, and the app writes them.
 import type { DownloadOffer, DownloadProgress } from '../../webView';
+import { dataAddressBase64 } from './dataAddress';
+import { saveBytes } from './savedBytes';
 
 type Context = android.content.Context;
 
@@ -15,15 +18,26 @@ export interface DownloadStart {
   readonly mimeType: string | null;
 }
 
-/** The offer of `start`; `location` is a file name in the public Downloads folder. */
-export function downloadOffer(context: Context, start: DownloadStart): DownloadOffer {
+/** The bytes of the page's blob at a `blob:` address, as base64; null when there are none. */
+export type BlobReader = (url: string) => Promise<string | null>;
+
+/** The offer of `start`; `location` is a file name in the Downloads folder. */
+export function downloadOffer(
+  context: Context,
+  start: DownloadStart,
+  readBlob: BlobReader,
+): DownloadOffer {
   return {
     url: start.url,
     contentDisposition: start.contentDisposition || null,
     suggestedName: null,
     save(location, progress) {
-      if (!/^https?:/i.test(start.url)) progress.failed();
-      else enqueue(context, start, location, progress);
+      if (/^https?:/i.test(start.url)) enqueue(context, start, location, progress);
+      else if (/^data:/i.test(start.url))
+        write(context, start, location, Promise.resolve(dataAddressBase64(start.url)), progress);
+      else if (/^blob:/i.test(start.url))
+        write(context, start, location, readBlob(start.url), progress);
+      else progress.failed();
     },
     // Nothing was started.
     cancel: () => undefined,
@@ -47,16 +61,38 @@ function enqueue(
   request.addRequestHeader('User-Agent', start.userAgent);
   if (start.mimeType) request.setMimeType(start.mimeType);
   request.setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED);
+  const folder = android.os.Environment.DIRECTORY_DOWNLOADS;
   let id: number;
   try {
-    request.setDestinationInExternalPublicDir(android.os.Environment.DIRECTORY_DOWNLOADS, name);
+    if (android.os.Build.VERSION.SDK_INT >= 29)
+      request.setDestinationInExternalPublicDir(folder, name);
+    else request.setDestinationInExternalFilesDir(context, folder, name);
     id = manager.enqueue(request);
   } catch {
-    // No storage permission before Android 10, or no external storage.
+    // No external storage.
     progress.failed();
     return;
   }
   awaitCompletion(context.getApplicationContext(), manager, id, progress);
+}
+
+/** Writes the bytes that `bytes` gives, once it gives them. */
+function write(
+  context: Context,
+  start: DownloadStart,
+  name: string,
+  bytes: Promise<string | null>,
+  progress: DownloadProgress,
+): void {
+  bytes
+    .then((base64) => {
+      if (base64 === null) throw new Error('no bytes');
+      saveBytes(context, name, start.mimeType || null, base64);
+    })
+    .then(
+      () => progress.finished(),
+      () => progress.failed(),
+    );
 }
 
 // https://developer.android.com/reference/android/app/DownloadManager#ACTION_DOWNLOAD_COMPLETE
