@@ -12,7 +12,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // readers read the page), with the gjs, libadwaita and WebKitGTK 6.0 that the app runs on.
 export const runtime = { name: 'org.gnome.Platform', sdk: 'org.gnome.Sdk', version: '50' };
 
-/** The sandbox's holes: the site, the display (Wayland, else X11), shared memory and the GPU. */
+/**
+ * The sandbox's holes: the site, the display (Wayland, else X11), shared memory and the GPU. No
+ * file access: a download's save dialog and the opening of a saved file are the desktop's portals
+ * (file chooser, open URI), which every sandboxed app may call, and the chosen file reaches the app
+ * through the document portal's folder, which the sandbox always has.
+ */
 export const finishArgs = [
   '--share=network',
   '--share=ipc',

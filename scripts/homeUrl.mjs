@@ -2,6 +2,8 @@
 // previews, plain http to this machine: a loopback host for the Linux app, the emulator's address
 // of this machine for an Android debug build.
 
+import { isBadPort } from './badPorts.mjs';
+
 export const defaultHomeUrl = 'https://tarnwick.app/';
 
 const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
@@ -60,6 +62,11 @@ export function checkHomeUrl(text, plainHttp = linuxPlainHttp) {
         ? plainHttp(url, text)
         : `home URL "${text}" must use https, not ${url.protocol.slice(0, -1)}`;
     if (refusal) throw new Error(refusal);
+  }
+  if (isBadPort(url.port)) {
+    throw new Error(
+      `home URL "${text}" is on port ${url.port}, which web engines refuse to load (a restricted port): serve the site on another port`,
+    );
   }
   if (url.pathname !== '/') {
     throw new Error(`home URL "${text}" must be the site's root (path "/"), not "${url.pathname}"`);

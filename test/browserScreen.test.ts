@@ -62,7 +62,7 @@ describe('the screen description', () => {
   const leftFullScreen: Step = (view) => view.events.leaveFullScreen();
   const page = { kind: 'fullScreen', content: video } as const;
 
-  it.each<[string, Step[], Omit<ScreenDescription, 'webView'>]>([
+  it.each<[string, Step[], Omit<ScreenDescription, 'webView' | 'dialog' | 'toast'>]>([
     ['fresh', [], { back: 'system', progressBar: null, covers: ['startupOverlay'], pages: [] }],
     [
       'first page shown',
@@ -135,7 +135,7 @@ describe('the screen description', () => {
       step(view, app);
       await clock.elapse();
     }
-    expect(latest()).toStrictEqual({ webView: view.view, ...expected });
+    expect(latest()).toStrictEqual({ webView: view.view, dialog: null, toast: null, ...expected });
   });
 });
 

@@ -276,6 +276,8 @@ describe("a page's file input", () => {
         asked.push(request);
         return [{ name: 'a b.png', uri: 'file:///tmp/a%20b.png', path: '/tmp/a b.png' }];
       },
+      pickSaveLocation: async () => null,
+      openSaved: () => undefined,
     };
     mounted(fakeServices(platform, clock, picker));
     const request = chooser('open', 'image/*');

@@ -36,6 +36,10 @@ describe('the home address of a build', () => {
     ['https://user:s3cret@tarnwick.app/', /user name or password .* in the clear/],
     ['https://user@tarnwick.app/', /user name or password/],
     ['https://:s3cret@tarnwick.app/', /user name or password/],
+    ['https://tarnwick.app:0/', /port 0, which web engines refuse/],
+    ['http://127.0.0.1:1/', /port 1, which web engines refuse/],
+    ['http://localhost:6000/', /port 6000, which web engines refuse .* another port/],
+    ['https://tarnwick.app:10080/', /port 10080/],
   ])('refuses %j, saying why', (text, reason) => {
     expect(() => checkHomeUrl(text)).toThrow(reason);
   });

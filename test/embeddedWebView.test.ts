@@ -16,7 +16,6 @@ import type {
   FormResubmissionRequest,
   FullScreenContent,
   LoginRequest,
-  NewWindowRequest,
   PermissionRequest,
   PrintRequest,
   ScriptDialog,
@@ -55,14 +54,21 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
       onMainFrameFailed: (url) => seen.push(['failed', url]),
       onRendererGone: () => seen.push(['gone']),
       onHistoryChanged: () => seen.push(['history']),
+      onTitleChanged: (title) => seen.push(['title', title]),
     },
     fileChooser,
     fullScreen: {
       show: (content) => seen.push(['show', content]),
       hide: () => seen.push(['hide']),
     },
+    download: (offer) => seen.push(['download', offer]),
+    windows: {
+      open: (request, openerUrl) => seen.push(['window', request.url, openerUrl]),
+      close: () => seen.push(['close']),
+    },
+    scriptDialog: (dialog) => seen.push(['dialog', dialog.kind]),
   };
-  const handle = new EmbeddedWebView(
+  const handle = EmbeddedWebView.create(
     { webView: platform, schedule: clock.schedule },
     0xffffffff,
     routing,
@@ -71,9 +77,20 @@ function embedded(fileChooser: FileChooserHandler = async () => []) {
   return { handle, view, events: view.events, seen };
 }
 
+const downloadOffer = () =>
+  answerable<DownloadOffer>(
+    { url: 'https://a.test/f.zip', contentDisposition: null, suggestedName: null },
+    ['save', 'cancel'],
+  );
+
 const chooser = (mode: ChooserMode, acceptTypes: string[] = []) =>
   answerable<FileChooserRequest>({ mode, acceptTypes }, ['choose']);
 const fullScreenContent = () => answerable<FullScreenContent>({ view: 'video' }, ['leave']);
+const dialog = (kind: ScriptDialogKind) =>
+  answerable<ScriptDialog>({ kind, message: 'm', defaultText: '', url: 'https://a.test/' }, [
+    'accept',
+    'dismiss',
+  ]);
 
 describe('operations', () => {
   it('refuse an address without a scheme before anything is sent', () => {
@@ -102,6 +119,7 @@ describe("the view's events", () => {
     events.historyChanged();
     events.mainFrameFailed('https://a.test/b');
     events.rendererGone();
+    events.scriptDialog(dialog('confirm'));
     expect(seen).toStrictEqual([
       ['started', 'https://a.test/'],
       ['progress', 40],
@@ -109,6 +127,7 @@ describe("the view's events", () => {
       ['history'],
       ['failed', 'https://a.test/b'],
       ['gone'],
+      ['dialog', 'confirm'],
     ]);
   });
 
@@ -123,10 +142,25 @@ describe("the view's events", () => {
     events.fileChooser(request);
     const content = fullScreenContent();
     events.enterFullScreen(content);
+    const offer = downloadOffer();
+    events.download(offer);
+    const dialogs = [dialog('prompt'), dialog('leavePage')];
+    for (const asked of dialogs) events.scriptDialog(asked);
     expect(seen).toStrictEqual([]);
-    // What the page asked for is still answered: no files, and no full screen.
+    // What the page asked for is still answered: no files, no full screen, no download, no
+    // dialog (and the page that asked to stay is left).
     expect(request.answers).toStrictEqual([['choose', []]]);
     expect(content.answers).toStrictEqual([['leave']]);
+    expect(offer.answers).toStrictEqual([['cancel']]);
+    expect(dialogs.map((asked) => asked.answers)).toStrictEqual([[['dismiss']], [['accept']]]);
+  });
+
+  it('offer downloads to the screen', () => {
+    const { events, seen } = embedded();
+    const offer = downloadOffer();
+    events.download(offer);
+    expect(seen).toStrictEqual([['download', offer]]);
+    expect(offer.answers).toStrictEqual([]);
   });
 
   it('show full-screen content on the screen, and take it away when the page leaves', () => {
@@ -139,27 +173,42 @@ describe("the view's events", () => {
   });
 });
 
+describe("a page's windows", () => {
+  it('go to the screen with the address of the page that asks, and its window.close() too', () => {
+    const { events, seen } = embedded();
+    events.newWindow(platform.windowRequest('https://a.test/first'));
+    events.pageStarted('https://a.test/b');
+    events.pageShown('https://a.test/c');
+    events.newWindow(platform.windowRequest('https://b.test/'));
+    events.close();
+    expect(seen.filter(([kind]) => kind === 'window' || kind === 'close')).toStrictEqual([
+      ['window', 'https://a.test/first', ''],
+      ['window', 'https://b.test/', 'https://a.test/c'],
+      ['close'],
+    ]);
+  });
+
+  it('are refused, and its close goes nowhere, once the handle is closed', () => {
+    const { handle, view, events, seen } = embedded();
+    handle.close();
+    handle.close();
+    const request = platform.windowRequest('https://a.test/');
+    events.newWindow(request);
+    events.close();
+    events.pageStarted('https://a.test/');
+    expect(request.answers).toStrictEqual([['refuse']]);
+    expect(seen).toStrictEqual([]);
+    expect(view.methods).toStrictEqual(['close']);
+  });
+});
+
 describe('the standing answers', () => {
   type Kind = keyof StandingAnswers;
   type Row = readonly [Kind, string, Answers, readonly unknown[][]];
-  const dialog = (kind: ScriptDialogKind) =>
-    answerable<ScriptDialog>({ kind }, ['accept', 'dismiss']);
 
   // Each request kind, what the page asked, and what its handle is told.
   const rows: Row[] = [
-    ['newWindow', 'a new window', answerable<NewWindowRequest>({}, ['refuse']), [['refuse']]],
-    ['close', 'window.close()', answerable({}, []), []],
-    [
-      'download',
-      'a download',
-      answerable<DownloadOffer>({ url: 'https://a.test/f.zip' }, ['cancel']),
-      [['cancel']],
-    ],
-    ['scriptDialog', 'alert()', dialog('alert'), [['accept']]],
-    ['scriptDialog', 'confirm()', dialog('confirm'), [['dismiss']]],
-    ['scriptDialog', 'prompt()', dialog('prompt'), [['accept', '']]],
-    ['scriptDialog', 'to be kept on leaving', dialog('leavePage'), [['accept']]],
-    ['print', 'to print', answerable<PrintRequest>({}, ['refuse']), [['refuse']]],
+    ['print', 'to print', answerable<PrintRequest>({}, ['print', 'refuse']), [['print']]],
     ['permission', 'the camera', answerable<PermissionRequest>({}, ['deny']), [['deny']]],
     [
       'certificateError',

@@ -12,6 +12,8 @@ const home = 'http://127.0.0.1:8000/';
 const next = 'http://127.0.0.1:8000/next';
 const redirect = 'http://127.0.0.1:8000/redirect';
 const down = 'http://127.0.0.1:9/';
+const noContent = 'http://127.0.0.1:8000/204';
+const restricted = 'http://127.0.0.1:6000/';
 
 const phase =
   (phase: LoadPhase) =>
@@ -56,6 +58,9 @@ const refusedWithBlankPage = (uri: string) => [
   committed(uri),
   progress(1),
 ];
+
+const shownHome = [started(home), mainResource(home), committed(home), finished(home), drawn(1)];
+const homeShown = [pageStarted(home), awaitDrawn(1), pageShown(home)];
 
 test.each<[string, EngineLoadEvent[], LoadAction[]]>([
   [
@@ -105,25 +110,132 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
     [pageStarted(down), mainFrameFailed(down), blankPage(down), pageShown(down), progressed(20)],
   ],
   [
-    'a download or a superseded load is no failure: it finishes as any load',
+    'after a page, a download or a 204 ends a load with no failure, and the page stays',
     [
+      ...shownHome,
       started(home),
       mainResource(`${home}file.bin`),
       failed(`${home}file.bin`, 'WebKitPolicyError', 102),
       finished(home),
-      drawn(1),
+      drawn(2),
     ],
-    [pageStarted(`${home}file.bin`), awaitDrawn(1), pageShown(home)],
+    [...homeShown, pageStarted(`${home}file.bin`), awaitDrawn(2), pageShown(home)],
+  ],
+  [
+    'a first load that ends without a page (a 204, a download) fails, the blank page under it',
+    [
+      loadRequested(noContent),
+      started(noContent),
+      mainResource(noContent),
+      failed(noContent, 'WebKitPolicyError', 102),
+      // The view's address is empty by then.
+      finished(''),
+      started(noContent),
+      committed(noContent),
+      finished(noContent),
+    ],
+    [
+      pageStarted(noContent),
+      mainFrameFailed(noContent),
+      blankPage(noContent),
+      pageShown(noContent),
+    ],
+  ],
+  [
+    'a first load on a restricted port: the engine commits an empty page in its place',
+    [
+      loadRequested(restricted),
+      started(restricted),
+      committed('about:blank'),
+      finished('about:blank'),
+      started(restricted),
+      committed(restricted),
+      finished(restricted),
+    ],
+    [
+      pageStarted(restricted),
+      mainFrameFailed(restricted),
+      blankPage(restricted),
+      pageShown(restricted),
+    ],
+  ],
+  [
+    'a retry that again ends without a page fails again: the blank page is no page',
+    [
+      loadRequested(noContent),
+      started(noContent),
+      mainResource(noContent),
+      finished(''),
+      started(noContent),
+      committed(noContent),
+      finished(noContent),
+      reloadRequested,
+      started(noContent),
+      mainResource(noContent),
+      failed(noContent, 'WebKitPolicyError', 102),
+      finished(noContent),
+    ],
+    [
+      pageStarted(noContent),
+      mainFrameFailed(noContent),
+      blankPage(noContent),
+      pageShown(noContent),
+      reloadPage,
+      pageStarted(noContent),
+      mainFrameFailed(noContent),
+      blankPage(noContent),
+    ],
+  ],
+  [
+    'a reload of an address the engine refuses in place fails again',
+    [
+      loadRequested(restricted),
+      started(restricted),
+      committed('about:blank'),
+      finished('about:blank'),
+      started(restricted),
+      committed(restricted),
+      finished(restricted),
+      reloadRequested,
+      started(restricted),
+      committed('about:blank'),
+    ],
+    [
+      pageStarted(restricted),
+      mainFrameFailed(restricted),
+      blankPage(restricted),
+      pageShown(restricted),
+      reloadPage,
+      pageStarted(restricted),
+      mainFrameFailed(restricted),
+    ],
+  ],
+  [
+    "a page's own load of about:blank is no refusal",
+    [...shownHome, started(home), committed('about:blank'), finished('about:blank')],
+    [...homeShown, pageStarted('about:blank'), awaitDrawn(2)],
+  ],
+  [
+    'about:blank asked for is no refusal',
+    [
+      loadRequested('about:blank'),
+      started('about:blank'),
+      committed('about:blank'),
+      finished('about:blank'),
+    ],
+    [pageStarted('about:blank'), awaitDrawn(1)],
   ],
   [
     'a page shown held for drawing is dropped once a newer load starts',
     [
       started(home),
       mainResource(home),
+      committed(home),
       finished(home),
       started(home),
       mainResource(next),
       drawn(1),
+      committed(next),
       finished(next),
       drawn(1),
       progress(0.5),
@@ -140,7 +252,7 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
   ],
   [
     'a page shown held for drawing is dropped once the core asks for a navigation',
-    [started(home), mainResource(home), finished(home), requested, drawn(1)],
+    [started(home), mainResource(home), committed(home), finished(home), requested, drawn(1)],
     [pageStarted(home), awaitDrawn(1)],
   ],
   [
@@ -179,6 +291,7 @@ test.each<[string, EngineLoadEvent[], LoadAction[]]>([
       finished(next),
       started(home),
       mainResource(home),
+      committed(home),
       finished(home),
       drawn(2),
     ],

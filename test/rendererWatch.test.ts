@@ -28,18 +28,26 @@ const ignored = () => undefined;
 /** A handle on a new web view, counting the renderer ends that reach the screen. */
 function embedded() {
   let gone = 0;
-  const handle = new EmbeddedWebView({ webView: platform, schedule: clock.schedule }, 0xffffffff, {
-    listener: {
-      onPageStarted: ignored,
-      onProgress: ignored,
-      onPageFinished: ignored,
-      onMainFrameFailed: ignored,
-      onHistoryChanged: ignored,
-      onRendererGone: () => gone++,
+  const handle = EmbeddedWebView.create(
+    { webView: platform, schedule: clock.schedule },
+    0xffffffff,
+    {
+      listener: {
+        onPageStarted: ignored,
+        onProgress: ignored,
+        onPageFinished: ignored,
+        onMainFrameFailed: ignored,
+        onHistoryChanged: ignored,
+        onTitleChanged: ignored,
+        onRendererGone: () => gone++,
+      },
+      fileChooser: async () => [],
+      fullScreen: { show: ignored, hide: ignored },
+      windows: { open: ignored, close: ignored },
+      download: ignored,
+      scriptDialog: ignored,
     },
-    fileChooser: async () => [],
-    fullScreen: { show: ignored, hide: ignored },
-  });
+  );
   return { handle, view: platform.views.at(-1)!, gone: () => gone };
 }
 

@@ -19,6 +19,8 @@ function fakePicker(answer: () => Promise<unknown>): FilePickerPlatform & {
       requests.push(request);
       return answer() as Promise<readonly DeviceFileRecord[] | null>;
     },
+    pickSaveLocation: () => Promise.reject(new Error('uploads save nothing')),
+    openSaved: () => undefined,
   };
 }
 

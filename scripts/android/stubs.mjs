@@ -95,13 +95,20 @@ function namesIn(types) {
   return names;
 }
 
+const annotationName = 'java.lang.annotation.Annotation';
+
 function classSource(type, writer, isNested) {
   const simple = type.name.slice(type.name.lastIndexOf('.') + 1);
+  const modifiers = ['public', isNested && !type.inner ? 'static' : ''];
+  // The typings write an annotation type as an interface that extends Annotation: Java source
+  // can apply only an @interface.
+  if (type.interface && type.interfaces.some((parent) => parent.name === annotationName)) {
+    return `${[...modifiers, '@interface', simple].filter(Boolean).join(' ')} {\n}\n`;
+  }
   const withMembers = writer.full.has(type.name);
   const params = type.typeParams.length > 0 ? `<${type.typeParams.join(', ')}>` : '';
   const head = [
-    'public',
-    isNested && !type.inner ? 'static' : '',
+    ...modifiers,
     // A stub without its members must not owe any of its interfaces' methods.
     type.interface ? 'interface' : type.abstract || !withMembers ? 'abstract class' : 'class',
     simple + params,

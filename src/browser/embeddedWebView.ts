@@ -1,10 +1,13 @@
 // The system's handle on one platform web view: the operations it needs, the routing of the
 // view's events to the screen that owns it, and the standing answers to everything else.
 import type {
+  DownloadOffer,
   FileChooserRequest,
   FullScreenContent,
   NavigationRequest,
+  NewWindowRequest,
   PlatformWebView,
+  ScriptDialog,
   WebViewEvents,
 } from '../platform/webView';
 import { WebViewError } from './webViewError';
@@ -12,7 +15,8 @@ import type { FileSelectionRequest } from '../upload/fileSelection';
 import { formatUri, type Uri } from '../uri';
 import { navigationTarget } from './navigationTarget';
 import type { PlatformServices } from '../toolkit/runtime';
-import { RendererWatch } from './rendererWatch';
+import { RendererWatch, type Schedule } from './rendererWatch';
+import { answerUnseen } from './scriptDialogs';
 import { standingAnswers } from './standingAnswers';
 
 /** The page-load callbacks of the screen that owns the web view. */
@@ -27,6 +31,7 @@ export interface NavigationListener {
   readonly onRendererGone: () => void;
   /** The back-forward history changed, same-document changes (hash, pushState) included. */
   readonly onHistoryChanged: () => void;
+  readonly onTitleChanged: (title: string) => void;
 }
 
 /** Answers a page's chooser with the URI texts of the chosen files. */
@@ -38,37 +43,63 @@ export interface FullScreenHandler {
   hide(): void;
 }
 
+/** Where a page's new windows, and its own window's close, go. */
+export interface WindowHandler {
+  /** `openerUrl` is the address of the page that asks; empty before its first load. */
+  open(request: NewWindowRequest, openerUrl: string): void;
+  /** The page called window.close(). */
+  close(): void;
+}
+
 /** What the web view's events go to; the view never keeps it, or its owner, alive. */
 export interface WebViewRouting {
   readonly listener: NavigationListener;
   readonly fileChooser: FileChooserHandler;
   readonly fullScreen: FullScreenHandler;
+  readonly download: (offer: DownloadOffer) => void;
+  readonly windows: WindowHandler;
+  /** A dialog of the view's page, for the user to answer. */
+  readonly scriptDialog: (dialog: ScriptDialog) => void;
 }
 
 export class EmbeddedWebView {
   readonly #view: PlatformWebView;
-  /** Where the view's events go, for as long as this handle lives. */
+  /** Where the view's events go, for as long as this handle lives and is not closed. */
   readonly routing: WebViewRouting;
+  #closed = false;
 
   /**
-   * Creates the platform web view, painting `background` (ARGB) before and between pages; it
+   * A new web view of the platform's, painting `background` (ARGB) before and between pages; it
    * fails when no web view platform registered.
    */
-  constructor(
+  static create(
     { webView: platform, schedule }: Pick<PlatformServices, 'webView' | 'schedule'>,
     background: number,
     routing: WebViewRouting,
-  ) {
+  ): EmbeddedWebView {
     if (!platform) throw new WebViewError('no-platform', 'no web view platform is registered');
+    return new EmbeddedWebView(
+      schedule,
+      (events) => platform.createWebView(events, background),
+      routing,
+    );
+  }
+
+  /** The web view that `make` makes for the events it is given: a new one, or a page's window. */
+  constructor(
+    schedule: Schedule,
+    make: (events: WebViewEvents) => PlatformWebView,
+    routing: WebViewRouting,
+  ) {
     this.routing = routing;
     const owner = new WeakRef<EmbeddedWebView>(this);
-    // Undefined until the platform has made the view, and once this handle has gone.
+    // Undefined until the platform has made the view, and once this handle has gone or closed.
     const view = () => {
       const live = owner.deref();
-      return live && live.#view;
+      return live && !live.#closed ? live.#view : undefined;
     };
     const renderer = new RendererWatch(view, schedule);
-    this.#view = platform.createWebView(routedEvents(owner, renderer, view), background);
+    this.#view = make(routedEvents(owner, renderer, view));
   }
 
   /** The platform's view, for the screen to embed. */
@@ -93,6 +124,17 @@ export class EmbeddedWebView {
   goBack(): void {
     this.#view.goBack();
   }
+
+  /** The view is done with: it goes, and its events reach nothing from now on. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#view.close();
+  }
+
+  get closed(): boolean {
+    return this.#closed;
+  }
 }
 
 function routedEvents(
@@ -100,18 +142,28 @@ function routedEvents(
   renderer: RendererWatch,
   view: () => PlatformWebView | undefined,
 ): WebViewEvents {
-  const routing = () => owner.deref()?.routing;
+  const routing = () => {
+    const live = owner.deref();
+    return live && !live.closed ? live.routing : undefined;
+  };
   const listener = () => routing()?.listener;
+  // The page's address, which a new window's site is compared with.
+  let address = '';
   return {
     ...standingAnswers,
     pageStarted(url) {
+      address = url;
       renderer.pageStarted();
       listener()?.onPageStarted(url);
     },
     progress: (percent) => listener()?.onProgress(percent),
-    pageShown: (url) => listener()?.onPageFinished(url),
+    pageShown(url) {
+      address = url;
+      listener()?.onPageFinished(url);
+    },
     mainFrameFailed: (url) => listener()?.onMainFrameFailed(url),
     historyChanged: () => listener()?.onHistoryChanged(),
+    titleChanged: (title) => listener()?.onTitleChanged(title),
     rendererGone() {
       renderer.gone();
       listener()?.onRendererGone();
@@ -128,6 +180,22 @@ function routedEvents(
       else content.leave();
     },
     leaveFullScreen: () => routing()?.fullScreen.hide(),
+    download(offer) {
+      const download = routing()?.download;
+      if (download) download(offer);
+      else offer.cancel();
+    },
+    newWindow(request) {
+      const windows = routing()?.windows;
+      if (windows) windows.open(request, address);
+      else request.refuse();
+    },
+    close: () => routing()?.windows.close(),
+    scriptDialog(dialog) {
+      const ask = routing()?.scriptDialog;
+      if (ask) ask(dialog);
+      else answerUnseen(dialog);
+    },
   };
 }
 

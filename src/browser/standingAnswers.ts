@@ -5,40 +5,12 @@ import type { WebViewEvents } from '../platform/webView';
 
 export type StandingAnswers = Pick<
   WebViewEvents,
-  | 'newWindow'
-  | 'close'
-  | 'download'
-  | 'scriptDialog'
-  | 'print'
-  | 'permission'
-  | 'certificateError'
-  | 'login'
-  | 'clientCertificate'
-  | 'formResubmission'
+  'print' | 'permission' | 'certificateError' | 'login' | 'clientCertificate' | 'formResubmission'
 >;
 
 export const standingAnswers: StandingAnswers = {
-  newWindow: (request) => request.refuse(),
-  // The app's one view is its window: a page does not close it.
-  close: () => undefined,
-  download: (offer) => offer.cancel(),
-  // Answered without showing anything: alert is closed, confirm is false, prompt is empty, and a
-  // page that asks to be kept is left, as if it had set no handler.
-  scriptDialog(dialog) {
-    switch (dialog.kind) {
-      case 'alert':
-      case 'leavePage':
-        dialog.accept();
-        break;
-      case 'confirm':
-        dialog.dismiss();
-        break;
-      case 'prompt':
-        dialog.accept('');
-        break;
-    }
-  },
-  print: (request) => request.refuse(),
+  // window.print() and the PDF viewer's Print: the platform's print dialog.
+  print: (request) => request.print(),
   permission: (request) => request.deny(),
   certificateError: (request) => request.refuse(),
   // No login is asked for and none is sent: the server's own answer shows, as for any status.

@@ -1,5 +1,6 @@
 // The device side of the file picker: one request in, a list of file records (or none) out. The
-// filter alone restricts the choice: no extension list and no storage options are sent.
+// filter alone restricts the choice: no extension list and no storage options are sent. It also
+// says where a download is saved.
 
 export type DevicePickType = 'image' | 'any';
 
@@ -20,4 +21,19 @@ export interface DeviceFileRecord {
 export interface FilePickerPlatform {
   /** `null` when the user cancelled. Fails when the device side cannot serve the request. */
   pickFiles(request: DevicePickRequest): Promise<readonly DeviceFileRecord[] | null>;
+  /**
+   * Where to save a download of `suggestedName` (already a safe file name): the platform's save
+   * dialog, or its downloads collection; `null` when the user cancelled.
+   */
+  pickSaveLocation(suggestedName: string): Promise<SaveLocation | null>;
+  /** Opens a saved download in the system's app for it. */
+  openSaved(location: string): void;
+}
+
+/** A place that the user chose for a download. */
+export interface SaveLocation {
+  /** The platform's own form of the place (a path, say), which the download's save is given. */
+  readonly location: string;
+  /** The file's name there, which may not be the one suggested. */
+  readonly name: string;
 }

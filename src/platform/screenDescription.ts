@@ -13,7 +13,46 @@ export interface FullScreenPage {
   readonly content: FullScreenContent;
 }
 
-export type Page = FullScreenPage;
+/** A window that a page opened, as a sheet over the page under the window's header bar. */
+export interface WindowPage {
+  readonly kind: 'window';
+  /** The platform view of its web view. */
+  readonly webView: unknown;
+  /** The window's page's title, or its host. */
+  readonly title: string;
+}
+
+export type Page = FullScreenPage | WindowPage;
+
+/** A page's script dialog, modal over the app, in the platform's own dialog. */
+export interface Dialog {
+  /** New for each dialog: the same id is the same dialog, and an answer names the one it answers. */
+  readonly id: number;
+  /** Names the site that asks, so that a page cannot pass its text off as the app's. */
+  readonly heading: string;
+  readonly body: string;
+  /** A prompt's text field with its starting text; null for no field. */
+  readonly input: string | null;
+  /** The default answer's label, which Enter gives. */
+  readonly accept: string;
+  /** The cancelling answer's label, which Escape gives; null when there is only the one answer. */
+  readonly dismiss: string | null;
+  /** An answer that also stops the page's further dialogs; null while it is not offered. */
+  readonly block: string | null;
+}
+
+/** What the user answered a dialog: a button, and a prompt's text. */
+export type DialogAnswer =
+  { readonly button: 'accept'; readonly text: string } | { readonly button: 'dismiss' | 'block' };
+
+/** A short message at the bottom of the window, with at most one action. */
+export interface Toast {
+  /** New for each message: the same id is the same toast. */
+  readonly id: number;
+  readonly text: string;
+  /** The action's label; it runs the screen's `toastAction`. */
+  readonly action: string | null;
+}
 
 /** What shows after one rebuild. */
 export interface ScreenDescription {
@@ -33,6 +72,10 @@ export interface ScreenDescription {
   readonly covers: readonly CoverName[];
   /** Over the whole browser screen, bottom to top; the top one shows. */
   readonly pages: readonly Page[];
+  /** A dialog over everything, or null. */
+  readonly dialog: Dialog | null;
+  /** The latest message, or null. */
+  readonly toast: Toast | null;
 }
 
 /** The screen's constant parts. */

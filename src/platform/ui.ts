@@ -1,7 +1,7 @@
 // What the toolkit needs of a platform's UI: a window for the app that shows the browser screen,
 // and a loop to run its work on.
 import type { FilePickerPlatform } from './filePicker';
-import type { ScreenDescription, ScreenParts } from './screenDescription';
+import type { DialogAnswer, ScreenDescription, ScreenParts } from './screenDescription';
 import type { Theme } from './theme';
 import type { WebViewPlatform } from './webView';
 
@@ -33,6 +33,12 @@ export interface ScreenActions {
   retry(): void;
   /** The system back action while the description sends it to the app. */
   back(): void;
+  /** The header bar's close button of the top window page. */
+  closeWindowPage(): void;
+  /** The user's answer to the dialog `id`; one to a dialog no longer shown is dropped. */
+  answerDialog(id: number, answer: DialogAnswer): void;
+  /** The action of the toast the description shows. */
+  toastAction(): void;
 }
 
 /** The toolkit's side, which the host calls. */

@@ -26,6 +26,8 @@ export interface PlatformWebView {
    * once the renderer has answered, which a hung renderer never does. Returns the renderer asked.
    */
   probeRenderer(answered: () => void): RenderProcess;
+  /** The view is done with: its page goes, and it reports nothing more. */
+  close(): void;
 }
 
 /** The renderer process of a view's page. */
@@ -45,6 +47,8 @@ export interface WebViewEvents {
   mainFrameFailed(url: string): void;
   /** The back-forward history changed, same-document changes (hash, pushState) included. */
   historyChanged(): void;
+  /** The page's title, or its address while it has none. */
+  titleChanged(title: string): void;
   /** The page's renderer ended; the view shows nothing until it loads again. */
   rendererGone(): void;
   /** The renderer stopped answering; a platform may report it again while that lasts. */
@@ -105,21 +109,57 @@ export interface FileChooserRequest {
 
 /** A page asks for a new window, by a link, a form or a script. */
 export interface NewWindowRequest {
-  /** No window opens. */
+  /** What the window is to load; empty when the platform does not tell it beforehand. */
+  readonly url: string;
+  /** Whether a user's click or key asked for it. */
+  readonly hasGesture: boolean;
+  /** Whether the page keeps a handle on the window (`window.open`); a link or a form has none. */
+  readonly hasOpener: boolean;
+  /**
+   * The window, as a web view related to the opener (`window.opener`, its cookies): made with
+   * the product's settings, painting `background`, its events going to `events`.
+   */
+  open(events: WebViewEvents, background: number): PlatformWebView;
+  /** No window opens: the page's `window.open` answers null. */
   refuse(): void;
+  /** No window opens here: the system's browser opens `url`; resolves whether one did. */
+  handToSystem(): Promise<boolean>;
 }
 
 /** A response the web view cannot show, or a link the page marked as a download. */
 export interface DownloadOffer {
   readonly url: string;
+  /** The response's Content-Disposition header, or null. */
+  readonly contentDisposition: string | null;
+  /** The engine's own name for it (a link's `download` attribute, say), or null. */
+  readonly suggestedName: string | null;
+  /**
+   * The engine's own download of it (cookies, a posted form, a one-time link all work), to
+   * `location` (one that the device's `pickSaveLocation` gave), reporting to `progress`.
+   */
+  save(location: string, progress: DownloadProgress): void;
   /** Nothing is saved. */
   cancel(): void;
+}
+
+export interface DownloadProgress {
+  /** 0..1. */
+  progressed(fraction: number): void;
+  finished(): void;
+  /** Nothing of it is left behind. */
+  failed(): void;
 }
 
 export type ScriptDialogKind = 'alert' | 'confirm' | 'prompt' | 'leavePage';
 
 export interface ScriptDialog {
   readonly kind: ScriptDialogKind;
+  /** The page's text; empty for a leave-page check, whose text is the app's. */
+  readonly message: string;
+  /** A prompt's default answer; empty for the others. */
+  readonly defaultText: string;
+  /** The address of the page that asks. */
+  readonly url: string;
   /** OK: confirm and leave-page answer true, a prompt answers `text`. */
   accept(text?: string): void;
   /** Cancel: confirm answers false, a prompt null, and the page is not left. */
@@ -127,6 +167,8 @@ export interface ScriptDialog {
 }
 
 export interface PrintRequest {
+  /** The platform's print dialog, for the page. */
+  print(): void;
   /** Nothing prints and no dialog shows. */
   refuse(): void;
 }

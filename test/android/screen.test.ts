@@ -30,6 +30,8 @@ const described = (shown: Partial<ScreenDescription> = {}): ScreenDescription =>
   webView: null,
   covers: [],
   pages: [],
+  dialog: null,
+  toast: null,
   ...shown,
 });
 
@@ -145,6 +147,32 @@ describe('applying a description', () => {
     expect([home.visibility, bars.hidden]).toEqual([VISIBLE, 0]);
     // Telling the page is the core's: the screen only shows what it lists.
     expect([bottom, top].map(({ content }) => content.leave.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it("shows a window's page as a sheet over the home page, its bar's title and close button", () => {
+    const { activity, screen, home, root } = browserScreen();
+    const webView = new FakeFrameLayout(null);
+    const window = (title: string) => ({ kind: 'window' as const, webView, title });
+    screen.apply(described({ pages: [window('tarnwick.test')], back: 'app' }));
+    const sheet = (screen.view as unknown as FakeFrameLayout).getChildAt(1) as FakeFrameLayout;
+    const [bar, shown] = sheet.children as [FakeFrameLayout, FakeView];
+    const [title, close] = bar.children as [FakeTextView, FakeTextView];
+    expect([shown, title.text, close.contentDescription]).toEqual([
+      webView,
+      'tarnwick.test',
+      'Close window',
+    ]);
+    // The home page stays under it as it was, and the system bars show.
+    expect([home.visibility, activity.window.insetsController.hidden]).toEqual([VISIBLE, 0]);
+
+    screen.apply(described({ pages: [window('Sign in')], back: 'app' }));
+    expect((screen.view as unknown as FakeFrameLayout).getChildAt(1)).toBe(sheet);
+    expect(title.text).toBe('Sign in');
+    close.performClick();
+    expect(root.actions.closeWindowPage).toHaveBeenCalledOnce();
+
+    screen.apply(described());
+    expect(screen.view).toMatchObject({ children: [home] });
   });
 });
 

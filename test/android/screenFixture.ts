@@ -14,6 +14,7 @@ import {
 } from './fakes/androidWidget';
 import { androidxActivityFakes, FakeActivity } from './fakes/androidxActivity';
 import { androidxCoreFakes } from './fakes/androidxCore';
+import { dialogFakes } from './fakes/dialogs';
 import { materialFakes } from './fakes/material';
 
 for (const fakes of [
@@ -23,6 +24,7 @@ for (const fakes of [
   androidxCoreFakes,
   androidxActivityFakes,
   materialFakes,
+  dialogFakes,
 ]) {
   installFakes(fakes);
 }
@@ -43,12 +45,24 @@ export const config: AppWindowConfig = {
   theme: app.theme,
   screenBackground: app.screenBackground,
   screen: app.home.parts,
-  firstScreen: composeBrowserScreen(initialPageState, { webView: null, pages: [] }),
+  firstScreen: composeBrowserScreen(initialPageState, {
+    webView: null,
+    pages: [],
+    dialog: null,
+    toast: null,
+    download: null,
+  }),
 };
 
 export function recordingRoot() {
   return {
-    actions: { retry: vi.fn<() => void>(), back: vi.fn<() => void>() },
+    actions: {
+      retry: vi.fn<() => void>(),
+      back: vi.fn<() => void>(),
+      closeWindowPage: vi.fn<() => void>(),
+      answerDialog: vi.fn<AppRoot['actions']['answerDialog']>(),
+      toastAction: vi.fn<() => void>(),
+    },
   } satisfies AppRoot;
 }
 

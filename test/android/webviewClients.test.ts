@@ -1,6 +1,7 @@
 // What Android's callbacks become: the answers a page gets from the app's own screen, and each of
 // the core's answers carried out on the handler, result or callback Android handed in.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DialogAnswer } from '../../src/platform/screenDescription';
 import type { ScriptDialog, ScriptDialogKind, WebViewEvents } from '../../src/platform/webView';
 import { FakeUri } from './fakes/androidNet';
 import { elementsOf, takeReportedErrors } from './fakes/javaRuntime';
@@ -152,36 +153,6 @@ describe('what a page gets from the app', () => {
       [['Callback.invoke', ['https://a.test', false, false]]],
     ],
     [
-      'an alert is closed',
-      ({ chrome, view }) => dialogs.alert.show(chrome, view, answerObject('JsResult')),
-      true,
-      [['JsResult.confirm', []]],
-    ],
-    [
-      'a confirm is answered no',
-      ({ chrome, view }) => dialogs.confirm.show(chrome, view, answerObject('JsResult')),
-      true,
-      [['JsResult.cancel', []]],
-    ],
-    [
-      'a prompt is answered empty',
-      ({ chrome, view }) => dialogs.prompt.show(chrome, view, answerObject('JsPromptResult')),
-      true,
-      [['JsPromptResult.confirm', ['']]],
-    ],
-    [
-      'a page that asks to be kept is left',
-      ({ chrome, view }) => dialogs.leavePage.show(chrome, view, answerObject('JsResult')),
-      true,
-      [['JsResult.confirm', []]],
-    ],
-    [
-      'a new window does not open',
-      ({ chrome, view }) => chrome.onCreateWindow!(view, false, true, answerObject('Message')),
-      false,
-      [],
-    ],
-    [
       'window.close() closes nothing',
       ({ chrome, view }) => chrome.onCloseWindow!(view),
       undefined,
@@ -262,7 +233,8 @@ describe('what a page gets from the app', () => {
       const { pages } = screen.build();
       const { calls } = await answered(() => {
         chrome.onHideCustomView!();
-        pages[0]!.content.leave();
+        const [page] = pages;
+        if (page?.kind === 'fullScreen') page.content.leave();
       });
       expect(calls).toStrictEqual([]);
       expect(screen.build().pages).toEqual([]);
@@ -314,6 +286,24 @@ describe("the core's answers, carried out", () => {
     expect(calls).toStrictEqual([['JsPromptResult.confirm', ['typed']]]);
   });
 
+  // The leave-page check's text is the page's returnValue, which the app's own text replaces.
+  it.each<[ScriptDialogKind, string, string]>([
+    ['alert', 'm', ''],
+    ['confirm', 'm', ''],
+    ['prompt', 'm', 'default'],
+    ['leavePage', '', ''],
+  ])(
+    'a %s dialog tells the asking page, its text and its default',
+    (kind, message, defaultText) => {
+      const { webView, chrome, received } = scripted({
+        scriptDialog: (dialog) => dialog.dismiss(),
+      });
+      const { result, show } = dialogs[kind];
+      show(chrome, webView, answerObject(result));
+      expect(received).toMatchObject([['scriptDialog', { kind, url: 'u', message, defaultText }]]);
+    },
+  );
+
   it.each<[string, number, string]>([
     ['open', 0, 'open'],
     ['open several', 1, 'openMultiple'],
@@ -357,6 +347,28 @@ describe("the core's answers, carried out", () => {
       shown[0]!.leave();
     });
     expect(calls).toStrictEqual([['CustomViewCallback.onCustomViewHidden', []]]);
+  });
+});
+
+describe('a dialog through the app', () => {
+  // Held until the user answers, then settled once on Android's result.
+  it.each<[ScriptDialogKind, DialogAnswer, string, unknown[]]>([
+    ['alert', { button: 'dismiss' }, 'JsResult.cancel', []],
+    ['confirm', { button: 'accept', text: '' }, 'JsResult.confirm', []],
+    ['prompt', { button: 'accept', text: 'Bea' }, 'JsPromptResult.confirm', ['Bea']],
+    ['leavePage', { button: 'dismiss' }, 'JsResult.cancel', []],
+  ])('a %s is shown, and the answer %j reaches the page', async (kind, answer, call, args) => {
+    const { screen, webView, chrome } = mountedScreen();
+    const { result, show } = dialogs[kind];
+    expect(await answered(() => show(chrome, webView, answerObject(result)))).toStrictEqual({
+      returned: true,
+      calls: [],
+    });
+    const { dialog } = screen.build();
+    expect(dialog).not.toBeNull();
+    const { calls } = await answered(() => screen.actions.answerDialog(dialog!.id, answer));
+    expect(calls).toStrictEqual([[call, args]]);
+    expect(screen.build().dialog).toBeNull();
   });
 });
 

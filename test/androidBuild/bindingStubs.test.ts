@@ -25,6 +25,11 @@ declare module android {
         public getWebView(): android.webkit.WebView | null;
       }
     }
+    export class JavascriptInterface extends java.lang.Object implements java.lang.annotation.Annotation {
+      public constructor(implementation: { annotationType(): java.lang.Class<any> });
+      public constructor();
+      public annotationType(): java.lang.Class<any>;
+    }
     export class ValueCallback<T> extends java.lang.Object {
       /**
        * Constructs a new instance of the android.webkit.ValueCallback<any> interface with the provided implementation.
@@ -196,6 +201,17 @@ describe('stub sources', () => {
       'public interface TypeEvaluator<T> {\n  T evaluate(int p0, T p1, T p2);\n}',
     );
     expect([...evaluator.keys()].some((path) => path.startsWith('java/'))).toBe(false);
+  });
+
+  test('an annotation type is an @interface, which Java source can apply', () => {
+    expect(stubs(['android.webkit.JavascriptInterface'])).toStrictEqual(
+      new Map([
+        [
+          'android/webkit/JavascriptInterface.java',
+          'package android.webkit;\n\npublic @interface JavascriptInterface {\n}\n',
+        ],
+      ]),
+    );
   });
 
   test('a type the typings do not declare stops it', () => {

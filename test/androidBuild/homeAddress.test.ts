@@ -16,6 +16,8 @@ describe('the home address of an Android build', () => {
     ['http://tarnwick.app/', true, /must use https .* only for the emulator's host/],
     ['http://10.0.2.2.example/', true, /must use https/],
     ['https://tarnwick.app/shop/', true, /site's root/],
+    ['http://10.0.2.2:6000/', true, /port 6000, which web engines refuse/],
+    ['https://tarnwick.app:1/', false, /port 1, which web engines refuse/],
   ])('%s, debug build %s: %s', (text, debug, reason) => {
     const check = () => checkAndroidHomeUrl(text, { debug });
     if (reason) expect(check).toThrow(reason);

@@ -7,6 +7,7 @@ import type { PlatformServices } from '../../src/toolkit/runtime';
 import type { FilePickerPlatform } from '../../src/platform/filePicker';
 import type {
   NavigationRequest,
+  NewWindowRequest,
   PlatformWebView,
   RenderProcess,
   WebViewEvents,
@@ -15,7 +16,7 @@ import type {
 import { WebViewError } from '../../src/browser/webViewError';
 
 export type Operation =
-  'createWebView' | 'load' | 'reload' | 'canGoBack' | 'goBack' | 'probeRenderer';
+  'createWebView' | 'load' | 'reload' | 'canGoBack' | 'goBack' | 'probeRenderer' | 'close';
 
 export interface Call {
   readonly method: Exclude<Operation, 'createWebView'>;
@@ -81,6 +82,24 @@ export class FakeWebViewPlatform implements WebViewPlatform {
     return view;
   }
 
+  /**
+   * A page's request for a window: opened, it is a view of this platform's like any other (a
+   * `createWebView` failure fails it too); handed to the system, it resolves `taken`.
+   */
+  windowRequest(
+    url: string,
+    { hasGesture = true, hasOpener = false, taken = true } = {},
+  ): NewWindowRequest & Answers {
+    return answerable<NewWindowRequest>(
+      { url, hasGesture, hasOpener },
+      ['open', 'refuse', 'handToSystem'],
+      {
+        open: (events) => this.createWebView(events),
+        handToSystem: () => Promise.resolve(taken),
+      },
+    );
+  }
+
   /** The one view made; a test that expects one fails on none or more. */
   get onlyView(): FakeWebView {
     if (this.views.length !== 1) throw new Error(`${this.views.length} web views were made`);
@@ -143,6 +162,10 @@ export class FakeWebView implements PlatformWebView {
     if (this.rendererHangs) this.#unanswered.push(answered);
     else this.#platform.clock.schedule(answered);
     return this.renderer;
+  }
+
+  close(): void {
+    this.#call('close', []);
   }
 
   /** Ends a hang: the probes it left unanswered are answered next. */

@@ -1,5 +1,5 @@
-// Engine UI that must never show, in real WebKitGTK: its context menu (a right-click offers only
-// the editing actions, and only on an editable field or selected text) and its print dialog.
+// The engine's UI in real WebKitGTK: its context menu never shows, but for the editing actions on
+// an editable field or selected text; print() shows GTK's print dialog, as the app asks.
 import { readdir } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startApp, type App } from './harness/app';
@@ -111,9 +111,18 @@ describe('engine UI', () => {
     expect(await app.evaluate('return location.pathname')).toBe('/');
   });
 
-  test('window.print() opens nothing and writes no file', async () => {
-    // The engine's dialog is modal: the page would wait in print() until it closed.
-    expect(await app.evaluate('window.print(); return "returned"', 5_000)).toBe('returned');
+  test("window.print() opens GTK's print dialog over the app's window; cancelled, nothing is written", async () => {
+    const printed = app.evaluate('window.print(); return "returned"', 20_000);
+    const dialog = await until(
+      'the print dialog',
+      () => app.request('printDialog'),
+      (shown) => shown !== null,
+    );
+    expect(dialog).toStrictEqual({ title: 'Print', parent: 'Tarnwick' });
+    // The page waits in print() while the dialog is open, as in a browser.
+    expect(await app.request('printDialog', { cancel: true })).toStrictEqual(dialog);
+    expect(await printed).toBe('returned');
+    expect(await app.request('printDialog')).toBeNull();
     expect(await toplevels(app)).toBe(windows);
     const entries = await readdir(app.dirs.root, { recursive: true });
     expect(entries.filter((entry) => /\.(pdf|ps|svg)$/i.test(entry))).toStrictEqual([]);

@@ -7,6 +7,7 @@ import { startApp, type App } from './harness/app';
 import { html, serveSite, type Site } from './harness/sites';
 import {
   backButton,
+  pagesStack,
   boundsOf,
   contentBounds,
   headerBar,
@@ -79,9 +80,8 @@ async function enterFullScreen(): Promise<WindowFacts> {
     'the full-screen page',
     () => windowFacts(app),
     (facts) =>
-      facts.tree.children.some((pages) =>
-        pages.children.some((child) => child.type === 'WebKitWebView' && child.mapped),
-      ) && backButton(facts) !== null,
+      pagesStack(facts).children.some((child) => child.type === 'WebKitWebView' && child.mapped) &&
+      backButton(facts) !== null,
   );
 }
 

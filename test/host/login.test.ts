@@ -48,7 +48,7 @@ describe('a home page that asks for a login', () => {
     expect((await app.webView()).children).toStrictEqual(['GtkTextView']);
     expect(
       app.calls
-        .filter((call) => !['progress', 'historyChanged'].includes(call.method))
+        .filter((call) => !['progress', 'historyChanged', 'titleChanged'].includes(call.method))
         .map(({ method, args }) => [method, args]),
     ).toStrictEqual([
       ['navigation', [{ url: site.url, hasGesture: false }]],

@@ -243,7 +243,12 @@ describe('a refused connection', () => {
     // A dead web process loads nothing: no progress, and no bar over the error view.
     expect(await app.page()).toMatchObject({ hasError: true, isLoading: false });
     expect(shown(facts, 'TarnwickLinearProgress')).toStrictEqual([]);
-    expect(app.calls.slice(calls).map((call) => call.method)).toStrictEqual(['rendererGone']);
+    expect(
+      app.calls
+        .slice(calls)
+        .map((call) => call.method)
+        .filter((method) => method !== 'titleChanged'),
+    ).toStrictEqual(['rendererGone']);
     const { button } = errorParts(facts);
     const retried = app.mark();
     await app.clickAt(button.x + button.width / 2, button.y + button.height / 2);

@@ -70,11 +70,17 @@ export function boundsOf(widget: WidgetFacts): Bounds {
   return widget.bounds;
 }
 
+/** The stack of the window's pages (the browser screen first), under the toasts' overlay. */
+export function pagesStack(facts: WindowFacts): WidgetFacts {
+  const toasts = facts.tree.children.find((child) => child.type === 'AdwToastOverlay');
+  const pages = toasts?.children.find((child) => child.type === 'GtkStack');
+  if (!pages) throw new Error('the window has no pages');
+  return pages;
+}
+
 /** The area below the header bar, which the browser screen and full-screen pages fill. */
 export function contentBounds(facts: WindowFacts): Bounds {
-  const pages = facts.tree.children.find((child) => child.type === 'GtkStack');
-  if (!pages) throw new Error('the window has no pages');
-  return boundsOf(pages);
+  return boundsOf(pagesStack(facts));
 }
 
 /** The header bar, while it is shown. */

@@ -104,7 +104,12 @@ describe('full-screen pages', () => {
       (f) => f.fullscreened,
     );
     // The web view alone on its page, over the browser screen, with no header bar.
-    expect(webViewPath(facts)).toStrictEqual(['TarnwickWindow', 'GtkStack', 'WebKitWebView']);
+    expect(webViewPath(facts)).toStrictEqual([
+      'TarnwickWindow',
+      'AdwToastOverlay',
+      'GtkStack',
+      'WebKitWebView',
+    ]);
     expect(headerBar(facts)).toBeNull();
     expect(await app.evaluate('return document.fullscreenElement !== null')).toBe(true);
   };

@@ -19,7 +19,7 @@ const settled = (page: PageState) => !page.isLoading;
 
 /** The web view's events from `from` on; progress, history and navigation requests left out. */
 function callsSince(app: App, from: number): { method: string; args: readonly unknown[] }[] {
-  const reports = ['progress', 'historyChanged', 'navigation'];
+  const reports = ['progress', 'historyChanged', 'titleChanged', 'navigation'];
   return app.calls
     .slice(from)
     .filter((call) => !reports.includes(call.method))
@@ -86,11 +86,6 @@ describe('a site that loads', () => {
       '/next': html('<title>Next</title>next'),
       '/opened': html('<title>Opened</title>opened'),
       '/redirect': status(302, '', { Location: '/next' }),
-      '/stay': html(
-        `<title>Stay</title><script>
-          addEventListener('beforeunload', (event) => { event.preventDefault(); event.returnValue = 'stay'; });
-        </script>`,
-      ),
       '/broken': html(
         `<title>Broken</title><img src="/missing.png"><img src="http://127.0.0.1:${refusedPort}/x.png">`,
       ),
@@ -196,7 +191,11 @@ describe('a site that loads', () => {
         'return [...document.images].map((image) => image.complete && image.naturalWidth)',
       ),
     ).toEqual([0, 0]);
-    expect(callsSince(app, from).map((call) => call.method)).toEqual(['pageStarted', 'pageShown']);
+    expect(
+      callsSince(app, from)
+        .map((call) => call.method)
+        .filter((method) => method !== 'titleChanged'),
+    ).toEqual(['pageStarted', 'pageShown']);
     expect(app.pages.slice(since).filter((shown) => shown.hasError)).toEqual([]);
   });
 
@@ -251,26 +250,8 @@ describe('a site that loads', () => {
     ]);
   });
 
-  test('alert, confirm, prompt and leaving the page get their standing answers, nothing shows', async () => {
-    const from = app.calls.length;
-    const answers = await app.evaluate("return [alert('a'), confirm('b'), prompt('c', 'd')]");
-    expect(answers).toEqual([null, false, '']);
-    expect(callsSince(app, from)).toEqual(
-      ['alert', 'confirm', 'prompt'].map((kind) => ({ method: 'scriptDialog', args: [{ kind }] })),
-    );
-    expect((await app.webView()).children).toEqual(engineWidgets);
-
-    // A page that asks to be kept is left all the same, with nobody asked.
-    await visit(app, `${site.url}stay`);
-    const left = app.calls.length;
-    await visit(app, site.url);
-    expect(await app.evaluate('return document.title')).toBe('Home');
-    expect(callsSince(app, left).filter((call) => call.method === 'scriptDialog')).toEqual([
-      { method: 'scriptDialog', args: [{ kind: 'leavePage' }] },
-    ]);
-  });
-
-  test('download links write no file anywhere', async () => {
+  test('download links are offered to the core, and a cancelled one writes no file anywhere', async () => {
+    await app.request('scriptFilePicker', { answers: [] });
     await visit(app, `${site.url}downloads`);
     const from = app.calls.length;
     // A download attribute's download may be cancelled before its request is even sent, so
@@ -289,12 +270,27 @@ describe('a site that loads', () => {
     expect(home.filter((path) => !path.includes('/.dbus/'))).toEqual([]);
     expect(await app.page()).toMatchObject({ hasError: false, isLoading: false });
     expect(await app.evaluate('return document.title')).toBe('Downloads');
-    // An attachment and a response the view cannot show are offered as responses; a download
-    // attribute goes straight to the engine's downloads.
+    // Each is the engine's download, offered with its response's header and the engine's name
+    // for it (a null header travels as no field).
     const offers = app.calls.slice(from).filter((call) => call.method === 'download');
-    expect(offers.map((call) => call.args)).toEqual(
-      ['attachment', 'binary', 'attribute'].map((path) => [{ url: `${site.url}${path}` }]),
-    );
+    const disposition = 'attachment; filename="tarnwick-saved.bin"';
+    expect(offers.map((call) => call.args)).toEqual([
+      [
+        {
+          url: `${site.url}attachment`,
+          contentDisposition: disposition,
+          suggestedName: 'tarnwick-saved.bin',
+        },
+      ],
+      [{ url: `${site.url}binary`, suggestedName: 'binary' }],
+      [
+        {
+          url: `${site.url}attribute`,
+          contentDisposition: disposition,
+          suggestedName: 'tarnwick-saved.bin',
+        },
+      ],
+    ]);
   });
 
   test('a reload after a POST does not post again', async () => {
@@ -338,35 +334,15 @@ describe('a site that loads', () => {
     const from = app.calls.length;
     await app.request('terminateWebProcess');
     await app.waitForPage((page) => page.hasError);
-    expect(callsSince(app, from).map((call) => call.method)).toEqual(['rendererGone']);
+    expect(
+      callsSince(app, from)
+        .map((call) => call.method)
+        .filter((method) => method !== 'titleChanged'),
+    ).toEqual(['rendererGone']);
     const since = app.mark();
     await app.retry();
     await app.waitForPage((page) => !page.isLoading && !page.hasError, { since });
     expect(await app.evaluate('return document.title')).toBe('Next');
-  });
-
-  test('window.open and target=_blank open nothing', async () => {
-    await visit(app, site.url);
-    const from = app.calls.length;
-    const opened = await app.evaluate(`
-      const opened = window.open('/opened');
-      const link = Object.assign(document.createElement('a'), { href: '/opened', target: '_blank' });
-      document.body.append(link);
-      link.click();
-      return opened === null;`);
-    expect(opened).toBe(true);
-    // Both were asked for; a window or a load they opened would have asked for /opened first.
-    await expect
-      .poll(() => callsSince(app, from).filter((call) => call.method === 'newWindow').length)
-      .toBe(2);
-    await roundTrip(app);
-    expect(await app.evaluate('return document.title')).toBe('Home');
-    expect(site.count('/opened')).toBe(0);
-    expect(await app.widgets()).toMatchObject({ toplevels: 1 });
-    expect(callsSince(app, from).filter((call) => call.method === 'newWindow')).toEqual([
-      { method: 'newWindow', args: [{}] },
-      { method: 'newWindow', args: [{}] },
-    ]);
   });
 });
 

@@ -16,7 +16,17 @@ type Activity = androidx.appcompat.app.AppCompatActivity;
 
 /** Made before the activity exists: each pick asks `activity` for the one it shows over. */
 export function createAndroidFilePicker(activity: () => Activity): FilePickerPlatform {
-  return { pickFiles: (request) => pickFiles(activity, request) };
+  return {
+    pickFiles: (request) => pickFiles(activity, request),
+    // Android's convention: a download goes to the public Downloads folder, under its own name,
+    // without a dialog; the system's notification shows it.
+    pickSaveLocation: async (suggestedName) => ({ location: suggestedName, name: suggestedName }),
+    // The system's list of downloads, which opens each one.
+    openSaved: () => {
+      const intent = new android.content.Intent(android.app.DownloadManager.ACTION_VIEW_DOWNLOADS);
+      activity().startActivity(intent);
+    },
+  };
 }
 
 function pickFiles(

@@ -1,14 +1,20 @@
-// The app's one window: the browser screen under a header bar, the pages over it, and the back
-// action, `win.back`, which Alt+Left, the Back key, the mouse's back button and the header bar's
-// button all activate. It is the host's surface: the toolkit's descriptions are applied here.
+// The app's one window: the browser screen under a header bar, the pages and toasts over it, and
+// the back action, `win.back`, which Alt+Left, the Back key, the mouse's back button and the
+// header bar's button all activate; its close button closes a window's sheet
+// (`win.close-window-page`). It is the host's surface: the toolkit's descriptions are applied
+// here.
 import Gio from 'gi://Gio';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
+import WebKit from 'gi://WebKit?version=6.0';
 import type { ScreenDescription } from '../screenDescription';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../ui';
-import { FullScreenPages } from './fullScreenPages';
+import { ScriptDialogView } from './dialogView';
 import { BackHeaderBar } from './headerBar';
+import { WindowPages } from './pages';
 import { GtkScreenView } from './screenView';
+import { ToastView } from './toastView';
+import { tryClosePage } from './webview/pageClose';
 import { windowCss } from './widgets/css';
 
 /** The window's size in logical pixels: a common phone's viewport. */
@@ -20,11 +26,17 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
   }
 
   declare home: GtkScreenView;
-  declare pages: FullScreenPages;
+  declare pages: WindowPages;
   declare header: BackHeaderBar;
+  declare toasts: ToastView;
+  declare dialog: ScriptDialogView;
   declare attached: AppRoot | undefined;
   /** Where back goes, as the last description said. */
   declare backGoesTo: ScreenDescription['back'];
+  /** The web view the last description showed. */
+  declare webView: unknown;
+  /** Set once the page has agreed to go: the window then closes. */
+  declare leaving: boolean;
 
   /** Shows `config.firstScreen` until the app is attached. */
   constructor(app: Gtk.Application, config: AppWindowConfig, barStyle: SystemBarStyle | undefined) {
@@ -48,10 +60,16 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
     );
     const stack = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
     stack.add_child(this.home.widget);
-    this.set_child(stack);
-    this.pages = new FullScreenPages(this, stack, this.home);
+    this.toasts = new ToastView(stack, () => this.attached?.actions.toastAction());
+    this.set_child(this.toasts.widget);
+    this.pages = new WindowPages(this, stack, this.home);
     this.header = new BackHeaderBar(stack);
     this.set_titlebar(this.header.widget);
+    this.dialog = new ScriptDialogView(this, (id, answer) =>
+      this.attached?.actions.answerDialog(id, answer),
+    );
+    this.leaving = false;
+    this.connect('close-request', () => this.askPageToClose());
     this.addBackAction();
     // The window's first frame has the cover.
     this.apply(config.firstScreen);
@@ -67,6 +85,24 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
     this.pages.apply(screen.pages);
     this.home.apply(screen);
     this.header.backShown = screen.back === 'app';
+    this.toasts.apply(screen.toast);
+    const top = screen.pages.at(-1);
+    this.header.windowPageTitle = top?.kind === 'window' ? top.title : null;
+    this.webView = screen.webView;
+    this.dialog.apply(screen.dialog);
+  }
+
+  // The page may ask the user first (its leave-page check); the window closes once it may go.
+  private askPageToClose(): boolean {
+    if (this.leaving || !(this.webView instanceof WebKit.WebView)) return false;
+    let asking = true;
+    tryClosePage(this.webView, () => {
+      this.leaving = true;
+      // GTK drops a close inside close-request: an answer given at once lets this one go on.
+      if (!asking) this.close();
+    });
+    asking = false;
+    return !this.leaving;
   }
 
   // The system's back action, when the app does not take it, leaves the app: the window closes.
@@ -77,6 +113,9 @@ export class AppWindow extends Gtk.ApplicationWindow implements AppSurface {
       else this.close();
     });
     this.add_action(back);
+    const closePage = new Gio.SimpleAction({ name: 'close-window-page' });
+    closePage.connect('activate', () => this.attached?.actions.closeWindowPage());
+    this.add_action(closePage);
     // Caught before any widget sees them, the page included.
     const keys = new Gtk.ShortcutController({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
     keys.add_shortcut(

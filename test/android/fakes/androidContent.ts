@@ -47,6 +47,7 @@ export const FakeIntent = javaClass(
       setSelector: 'android.content.Intent',
       getData: '',
       getClipData: '',
+      getLongExtra: 'java.lang.String, long',
     },
     statics: { parseUri: 'java.lang.String, int' },
   },
@@ -105,6 +106,11 @@ export const FakeIntent = javaClass(
 
     getClipData(): FakeClipData | null {
       return this.clipData;
+    }
+
+    getLongExtra(name: string, fallback: number): number {
+      const value = this.extras.get(name);
+      return typeof value === 'number' ? value : fallback;
     }
   },
 );

@@ -427,7 +427,7 @@ export const androidViewFakes = {
     view: {
       View: FakeView,
       ViewGroup: FakeViewGroup,
-      Gravity: { START: 0x800003, CENTER_HORIZONTAL: 0x1, CENTER: 0x11 },
+      Gravity: { START: 0x800003, CENTER_HORIZONTAL: 0x1, CENTER_VERTICAL: 0x10, CENTER: 0x11 },
       WindowManager: { LayoutParams: windowParams },
     },
   },

@@ -3,6 +3,7 @@
 // creates its activity.
 import { FakeApps } from './androidApps';
 import type { FakeIntent } from './androidContent';
+import { FakePrintManager, printService } from './androidPrint';
 import { FakeWindow } from './androidView';
 import { javaClass, markNativeClass } from './javaRuntime';
 
@@ -217,6 +218,7 @@ export const FakeActivity = javaClass(
       getWindow: '',
       getOnBackPressedDispatcher: '',
       startActivity: ['android.content.Intent', 'android.content.Intent, android.os.Bundle'],
+      getSystemService: ['java.lang.String', 'java.lang.Class'],
     },
     helpers: ['changeConfiguration'],
   },
@@ -232,6 +234,7 @@ export const FakeActivity = javaClass(
     fontWeightAdjustment = 0;
     /** The other apps on the device, as starting an activity finds them. */
     apps = new FakeApps();
+    readonly printManager = new FakePrintManager();
 
     constructor(public density: number) {
       this.window = new FakeWindow(this);
@@ -259,6 +262,10 @@ export const FakeActivity = javaClass(
     }
     startActivity(intent: FakeIntent): void {
       this.apps.start(intent);
+    }
+    /** The services the fakes stand for; null for any other, as for a name Android lacks. */
+    getSystemService(name: string): unknown {
+      return name === printService ? this.printManager : null;
     }
     /**
      * A change of sizes that the manifest says the activity handles itself: the resources take

@@ -22,6 +22,7 @@ export const FakeFile = javaClass(
       mkdirs: '',
       listFiles: ['', 'java.io.FileFilter', 'java.io.FilenameFilter'],
       delete: '',
+      createNewFile: '',
     },
   },
   class FakeFile {
@@ -63,6 +64,18 @@ export const FakeFile = javaClass(
         'java.io.File',
         fs.readdirSync(this.path).map((name) => new File(this, name)),
       );
+    }
+
+    /** As Java's: false when it exists; an IOException when it cannot be made. */
+    createNewFile(): boolean {
+      try {
+        fs.closeSync(fs.openSync(this.path, 'wx'));
+        return true;
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === 'EEXIST') return false;
+        throw new Error(`java.io.IOException: ${code}`);
+      }
     }
 
     /** As Java's: a folder only when it is empty, and false rather than a throw. */

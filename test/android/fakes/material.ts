@@ -1,6 +1,7 @@
-// Fake Material Components classes: the progress indicators and the button keep their style.
+// Fake Material Components classes: the progress indicators and the button keep their style; the
+// Snackbars are shown one at a time, as the library's manager shows them.
 import { FakeView } from './androidView';
-import { FakeTextView } from './androidWidget';
+import { FakeFrameLayout, FakeTextView } from './androidWidget';
 import { elementsOf, javaClass } from './javaRuntime';
 
 const indicatorConstructors = [
@@ -159,6 +160,80 @@ export const FakeMaterialButton = javaClass(
 );
 export type FakeMaterialButton = InstanceType<typeof FakeMaterialButton>;
 
+interface ClickListener {
+  onClick(view: unknown): void;
+}
+
+export const FakeSnackbar = javaClass(
+  'com.google.android.material.snackbar.Snackbar',
+  {
+    supertypes: ['com.google.android.material.snackbar.BaseTransientBottomBar'],
+    methods: {
+      setAction: [
+        'java.lang.CharSequence, android.view.View$OnClickListener',
+        'int, android.view.View$OnClickListener',
+      ],
+      show: '',
+      dismiss: '',
+    },
+    statics: {
+      make: [
+        'android.view.View, java.lang.CharSequence, int',
+        'android.view.View, int, int',
+        'android.content.Context, android.view.View, java.lang.CharSequence, int',
+      ],
+    },
+    helpers: ['clickAction'],
+  },
+  class FakeSnackbar {
+    static readonly LENGTH_INDEFINITE = -2;
+    static readonly LENGTH_SHORT = -1;
+    static readonly LENGTH_LONG = 0;
+    /** The one on screen, as SnackbarManager keeps it. */
+    static showing: FakeSnackbar | null = null;
+    action: { readonly label: string; readonly listener: ClickListener } | null = null;
+    shown = false;
+
+    constructor(
+      readonly text: string,
+      readonly duration: number,
+    ) {}
+
+    // https://github.com/material-components/material-components-android/blob/master/lib/java/com/google/android/material/snackbar/Snackbar.java
+    // findSuitableParent: a CoordinatorLayout or the nearest FrameLayout up from the view.
+    static make(view: FakeView, text: string, duration: number): FakeSnackbar {
+      let parent: FakeView | null = view;
+      while (parent && !(parent instanceof FakeFrameLayout)) parent = parent.getParent();
+      if (!parent) {
+        throw new Error(
+          'java.lang.IllegalArgumentException: No suitable parent found from the given view. Please provide a valid view.',
+        );
+      }
+      return new FakeSnackbar(text, duration);
+    }
+    setAction(label: string, listener: ClickListener | null): this {
+      this.action = label && listener ? { label, listener } : null;
+      return this;
+    }
+    show(): void {
+      FakeSnackbar.showing?.dismiss();
+      FakeSnackbar.showing = this;
+      this.shown = true;
+    }
+    dismiss(): void {
+      this.shown = false;
+      if (FakeSnackbar.showing === this) FakeSnackbar.showing = null;
+    }
+    /** The user taps the action: it runs, and the Snackbar goes. */
+    clickAction(): void {
+      if (!this.shown || !this.action) throw new Error('no action shows');
+      this.action.listener.onClick(null);
+      this.dismiss();
+    }
+  },
+);
+export type FakeSnackbar = InstanceType<typeof FakeSnackbar>;
+
 export const materialFakes = {
   com: {
     google: {
@@ -170,6 +245,7 @@ export const materialFakes = {
           },
           button: { MaterialButton: FakeMaterialButton },
           shape: { RelativeCornerSize: FakeRelativeCornerSize },
+          snackbar: { Snackbar: FakeSnackbar },
         },
       },
     },

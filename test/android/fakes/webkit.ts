@@ -4,8 +4,10 @@
 /* eslint-disable @typescript-eslint/no-extraneous-class -- Java's utility classes are all static */
 import { FakeActivityNotFoundException, FakeURISyntaxException } from './androidApps';
 import { FakeIntent } from './androidContent';
+import { FakeBroadcastReceiver, FakeUUID } from './androidDownloads';
 import { FakeActivity } from './androidxActivity';
 import { FakeUri } from './androidNet';
+import { FakePrintDocumentAdapter, FakePrintInterface, printService } from './androidPrint';
 import { FakeView, FakeViewGroup, viewConstructors, type FakeLayoutParams } from './androidView';
 import { FakeFrameLayout } from './androidWidget';
 import { FakeHandler, FakeHandlerCompat, FakeLooper, FakeRunnable } from './threads';
@@ -124,6 +126,26 @@ const FakeValueCallback = javaInterface<{ onReceiveValue(value: unknown): void }
   { callbacks: { onReceiveValue: 'void' } },
 );
 
+const FakeHitTestResult = javaClass(
+  'android.webkit.WebView$HitTestResult',
+  { methods: { getType: '', getExtra: '' } },
+  class FakeHitTestResult {
+    static UNKNOWN_TYPE = 0;
+    static SRC_ANCHOR_TYPE = 7;
+    static SRC_IMAGE_ANCHOR_TYPE = 8;
+    constructor(
+      private readonly type: number,
+      private readonly extra: string | null,
+    ) {}
+    getType(): number {
+      return this.type;
+    }
+    getExtra(): string | null {
+      return this.extra;
+    }
+  },
+);
+
 interface PostedCallback {
   readonly request: number;
   readonly callback: { onComplete(requestId: number): void };
@@ -148,13 +170,18 @@ const FakeWebView = javaClass(
       goBack: '',
       getUrl: '',
       destroy: '',
+      getHitTestResult: '',
       postVisualStateCallback: 'long, android.webkit.WebView$VisualStateCallback',
       evaluateJavascript: 'java.lang.String, android.webkit.ValueCallback',
+      addJavascriptInterface: 'java.lang.Object, java.lang.String',
+      createPrintDocumentAdapter: ['', 'java.lang.String'],
+      getTitle: '',
     },
-    helpers: ['draw', 'runScripts'],
+    helpers: ['draw', 'runScripts', 'loadDocument', 'runInPage', 'postFromPage'],
   },
   class FakeWebView extends FakeViewGroup {
     static VisualStateCallback = FakeVisualStateCallback;
+    static HitTestResult = FakeHitTestResult;
 
     readonly settings = new FakeWebSettings(this);
     webViewClient: NativeObject | undefined;
@@ -162,10 +189,26 @@ const FakeWebView = javaClass(
     downloadListener: NativeObject | undefined;
     renderProcessClient: NativeObject | undefined;
     url: string | null = null;
+    title: string | null = null;
+    /** What the last touch was on: a link (SRC_ANCHOR_TYPE) and its address, or nothing known. */
+    hitTest: { type: number; extra: string | null } = { type: 0, extra: null };
+    /** Whether it has loaded anything: a window's new view must not have. */
+    navigated = false;
     canGoBackAnswer = false;
+    /** The objects pages see, by name. */
+    readonly javascriptInterfaces = new Map<string, unknown>();
+    /** The scripts that run at the start of each document. */
+    readonly documentStartScripts: string[] = [];
     readonly visualStateCallbacks: PostedCallback[] = [];
     /** The callbacks of scripts sent to the renderer, until it runs them. */
     readonly scriptCallbacks: { onReceiveValue(value: unknown): void }[] = [];
+    /** The scripts sent to the renderer that a page has not run yet. */
+    readonly pageScripts: {
+      script: string;
+      callback: { onReceiveValue(value: unknown): void } | null;
+    }[] = [];
+    /** The web message listeners, with the name pages see and the origins that see it. */
+    readonly messageListeners: { name: string; origins: string[]; listener: NativeObject }[] = [];
     destroyed = false;
 
     constructor(context: unknown) {
@@ -199,6 +242,7 @@ const FakeWebView = javaClass(
     }
 
     loadUrl(url: string, headers?: InstanceType<typeof FakeHashMap>): void {
+      this.navigated = true;
       this.#record('loadUrl', headers ? [url, Object.fromEntries(headers.entries)] : [url]);
     }
 
@@ -219,9 +263,44 @@ const FakeWebView = javaClass(
       return this.url;
     }
 
+    getTitle(): string | null {
+      return this.title;
+    }
+
+    addJavascriptInterface(object: unknown, name: string): void {
+      this.#record('addJavascriptInterface', [object, name]);
+      this.javascriptInterfaces.set(name, object);
+    }
+
+    createPrintDocumentAdapter(documentName = ''): unknown {
+      this.#record('createPrintDocumentAdapter', [documentName]);
+      return new FakePrintDocumentAdapter(this, documentName);
+    }
+
+    /**
+     * A new document's window: the document-start scripts run in it, with the interfaces as
+     * globals, as the page sees them.
+     */
+    loadDocument(): Record<string, unknown> {
+      const page: Record<string, unknown> = {};
+      const names = [...this.javascriptInterfaces.keys()];
+      for (const script of this.documentStartScripts) {
+        new Function('window', ...names, script)(page, ...this.javascriptInterfaces.values());
+      }
+      return page;
+    }
+
+    // https://developer.android.com/reference/android/webkit/WebView#destroy()
+    // Android asks that it leaves the view tree first.
     destroy(): void {
       this.#record('destroy', []);
+      if (this.getParent())
+        throw new Error('java.lang.IllegalStateException: destroyed in a view tree');
       this.destroyed = true;
+    }
+
+    getHitTestResult(): InstanceType<typeof FakeHitTestResult> {
+      return new FakeHitTestResult(this.hitTest.type, this.hitTest.extra);
     }
 
     evaluateJavascript(
@@ -230,6 +309,37 @@ const FakeWebView = javaClass(
     ): void {
       this.#record('evaluateJavascript', [script]);
       if (callback) this.scriptCallbacks.push(callback);
+      this.pageScripts.push({ script, callback });
+    }
+
+    /**
+     * The main frame's page runs the scripts sent to it, with `globals` (its window, fetch,
+     * FileReader); each callback gets the result as JSON, as Android hands it.
+     */
+    runInPage(globals: Record<string, unknown>): void {
+      for (const { script, callback } of this.pageScripts.splice(0)) {
+        const run = new Function(...Object.keys(globals), `return ${script}`) as (
+          ...values: unknown[]
+        ) => unknown;
+        const result = run(...Object.values(globals));
+        callback?.onReceiveValue(JSON.stringify(result) ?? 'null');
+      }
+    }
+
+    /** A frame of `origin` posts `data` to the listener that its window sees as `name`. */
+    postFromPage(name: string, data: string, origin: string, isMainFrame: boolean): void {
+      const found = this.messageListeners.find(
+        (entry) =>
+          entry.name === name && (entry.origins.includes('*') || entry.origins.includes(origin)),
+      );
+      if (!found) throw new Error(`the page sees no ${name}`);
+      found.listener.onPostMessage!(
+        this,
+        new FakeWebMessageCompat(data),
+        new FakeUri(origin),
+        isMainFrame,
+        answerObject('JavaScriptReplyProxy'),
+      );
     }
 
     /** The renderer runs the scripts sent to it; a destroyed view's never answer. */
@@ -260,6 +370,64 @@ const FakeWebView = javaClass(
   },
 );
 type FakeWebView = InstanceType<typeof FakeWebView>;
+
+const FakeWebViewTransport = javaClass(
+  'android.webkit.WebView$WebViewTransport',
+  {
+    constructors: ['android.webkit.WebView'],
+    methods: { setWebView: 'android.webkit.WebView', getWebView: '' },
+  },
+  class FakeWebViewTransport {
+    webView: FakeWebView | null = null;
+    constructor(readonly opener: FakeWebView) {}
+    setWebView(webView: FakeWebView | null): void {
+      world.record('WebViewTransport.setWebView', [webView]);
+      this.webView = webView;
+    }
+    getWebView(): FakeWebView | null {
+      return this.webView;
+    }
+  },
+);
+
+/**
+ * The message Android hands onCreateWindow, its `obj` the transport. Its target, on the main
+ * looper, takes the view the transport holds at that time, as WebView's own handler does: not
+ * the opener, and one that has loaded nothing. The view goes in before the message is sent, in
+ * the documented order
+ * (https://developer.android.com/reference/android/webkit/WebChromeClient#onCreateWindow(android.webkit.WebView,%20boolean,%20boolean,%20android.os.Message)).
+ */
+export const FakeWindowMessage = javaClass(
+  'android.os.Message',
+  { methods: { sendToTarget: '' } },
+  class FakeWindowMessage {
+    readonly obj: InstanceType<typeof FakeWebViewTransport>;
+    /** The view the page's window got, once the target has handled the message. */
+    window: FakeWebView | null = null;
+    #sent = false;
+    constructor(opener: FakeWebView) {
+      this.obj = new FakeWebViewTransport(opener);
+    }
+    sendToTarget(): void {
+      world.record('Message.sendToTarget', []);
+      if (this.#sent)
+        throw new Error('java.lang.IllegalStateException: This message is already in use.');
+      this.#sent = true;
+      const { webView, opener } = this.obj;
+      if (!webView)
+        throw new Error('java.lang.IllegalStateException: sent before the transport has a view');
+      if (webView === opener)
+        throw new Error(
+          'java.lang.IllegalArgumentException: Parent WebView cannot host its own popup window.',
+        );
+      if (webView?.navigated)
+        throw new Error(
+          'java.lang.IllegalArgumentException: New WebView for popup window must not have been previously navigated.',
+        );
+      FakeLooper.main.post(() => (this.window = webView));
+    }
+  },
+);
 
 /** The web view's slot, its calls logged. */
 const FakeSlot = javaClass(
@@ -305,6 +473,30 @@ const FakeHashMap = javaClass(
   },
 );
 
+const FakeHashSet = javaClass(
+  'java.util.HashSet',
+  {
+    supertypes: [
+      'java.util.AbstractSet',
+      'java.util.Set',
+      'java.util.Collection',
+      'java.lang.Cloneable',
+      'java.io.Serializable',
+    ],
+    constructors: ['', 'int', 'int, float', 'java.util.Collection'],
+    methods: { add: 'java.lang.Object' },
+  },
+  class FakeHashSet {
+    readonly items: string[] = [];
+
+    add(item: string): boolean {
+      if (this.items.includes(item)) return false;
+      this.items.push(item);
+      return true;
+    }
+  },
+);
+
 /** What Android calls on the host's page-load client, with the Java return types. */
 const pageLoadCallbacks = {
   onPageStarted: 'void',
@@ -332,6 +524,7 @@ const pageUiCallbacks = {
   onJsPrompt: 'boolean',
   onJsBeforeUnload: 'boolean',
   onCreateWindow: 'boolean',
+  onReceivedTitle: 'void',
   onCloseWindow: 'void',
   onShowCustomView: 'void',
   onHideCustomView: 'void',
@@ -348,7 +541,21 @@ const FakeWebViewClient = javaClass(
 const webViewFeature = {
   WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE',
   GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER',
+  DOCUMENT_START_SCRIPT: 'DOCUMENT_START_SCRIPT',
+  WEB_MESSAGE_LISTENER: 'WEB_MESSAGE_LISTENER',
 };
+
+const FakeWebMessageCompat = javaClass(
+  'androidx.webkit.WebMessageCompat',
+  { methods: { getData: '' } },
+  class FakeWebMessageCompat {
+    constructor(private readonly data: string | null) {}
+
+    getData(): string | null {
+      return this.data;
+    }
+  },
+);
 
 const FakeWebViewFeature = javaClass(
   'androidx.webkit.WebViewFeature',
@@ -361,6 +568,10 @@ const FakeWebViewFeature = javaClass(
 );
 Object.assign(FakeWebViewFeature, webViewFeature);
 
+const FakeWebMessageListener = javaInterface('androidx.webkit.WebViewCompat$WebMessageListener', {
+  callbacks: { onPostMessage: 'void' },
+});
+
 const FakeWebViewCompat = javaClass(
   'androidx.webkit.WebViewCompat',
   {
@@ -370,6 +581,9 @@ const FakeWebViewCompat = javaClass(
         'android.webkit.WebView, java.util.concurrent.Executor, androidx.webkit.WebViewRenderProcessClient',
       ],
       getWebViewRenderProcess: 'android.webkit.WebView',
+      addDocumentStartJavaScript: 'android.webkit.WebView, java.lang.String, java.util.Set',
+      addWebMessageListener:
+        'android.webkit.WebView, java.lang.String, java.util.Set, androidx.webkit.WebViewCompat$WebMessageListener',
     },
   },
   class FakeWebViewCompat {
@@ -379,6 +593,39 @@ const FakeWebViewCompat = javaClass(
         throw new Error('java.lang.UnsupportedOperationException');
       world.record('WebViewCompat.getWebViewRenderProcess', [], webView);
       return answerObject('WebViewRenderProcess');
+    }
+
+    /** As AndroidX's: refused where the WebView does not support it. */
+    static addDocumentStartJavaScript(
+      webView: FakeWebView,
+      script: string,
+      origins: InstanceType<typeof FakeHashSet>,
+    ): NativeObject {
+      if (!world.features.has(webViewFeature.DOCUMENT_START_SCRIPT))
+        throw new Error('java.lang.UnsupportedOperationException');
+      world.record(
+        'WebViewCompat.addDocumentStartJavaScript',
+        [script, [...origins.items]],
+        webView,
+      );
+      // Any origin's documents, for the one rule that says so.
+      if (origins.items.includes('*')) webView.documentStartScripts.push(script);
+      return answerObject('ScriptHandler');
+    }
+
+    /** As AndroidX's: refused where unsupported, and for a name already taken or no rule. */
+    static addWebMessageListener(
+      webView: FakeWebView,
+      name: string,
+      origins: InstanceType<typeof FakeHashSet>,
+      listener: NativeObject,
+    ): void {
+      if (!world.features.has(webViewFeature.WEB_MESSAGE_LISTENER))
+        throw new Error('java.lang.UnsupportedOperationException');
+      if (origins.items.length === 0 || webView.messageListeners.some((l) => l.name === name))
+        throw new Error('java.lang.IllegalArgumentException: ' + name);
+      world.record('WebViewCompat.addWebMessageListener', [name, [...origins.items]], webView);
+      webView.messageListeners.push({ name, origins: [...origins.items], listener });
     }
 
     static setWebViewRenderProcessClient(webView: FakeWebView, client: NativeObject): void {
@@ -454,7 +701,7 @@ export function installWebkitFakes(): void {
       },
       Bare,
     ),
-    WebViewCompat: FakeWebViewCompat,
+    WebViewCompat: Object.assign(FakeWebViewCompat, { WebMessageListener: FakeWebMessageListener }),
   });
   define('java.lang', { Runnable: FakeRunnable });
   define('android.os', { Looper: FakeLooper, Handler: FakeHandler });
@@ -462,13 +709,17 @@ export function installWebkitFakes(): void {
   define('android.view', { View: FakeView, ViewGroup: FakeViewGroup });
   define('android.widget', { FrameLayout: FakeSlot });
   define('android.net', { Uri: FakeUri });
+  // Downloads: the receiver class that the download module extends as it loads.
+  define('android.content', { BroadcastReceiver: FakeBroadcastReceiver });
   define('java.net', { URISyntaxException: FakeURISyntaxException });
   define('android.content', {
     Intent: FakeIntent,
     ActivityNotFoundException: FakeActivityNotFoundException,
   });
   define('android.os.Build', { VERSION: world.version });
-  define('java.util', { HashMap: FakeHashMap });
+  define('java.util', { HashMap: FakeHashMap, HashSet: FakeHashSet, UUID: FakeUUID });
+  define('android.content.Context', { PRINT_SERVICE: printService });
+  define('app.tarnwick', { PrintInterface: FakePrintInterface });
   world.reset();
 }
 
@@ -512,6 +763,11 @@ const answerTypes = {
     { getErrorCode: '', getDescription: '' },
   ],
   WebViewRenderProcess: ['androidx.webkit.WebViewRenderProcess', { terminate: '' }],
+  ScriptHandler: ['androidx.webkit.ScriptHandler', { remove: '' }],
+  JavaScriptReplyProxy: [
+    'androidx.webkit.JavaScriptReplyProxy',
+    { postMessage: 'java.lang.String' },
+  ],
 } satisfies Record<string, [string, NonNullable<JavaClassDeclaration['methods']>]>;
 export type AnswerType = keyof typeof answerTypes;
 
@@ -520,9 +776,16 @@ interface Answering {
   readonly queries: Record<string, unknown>;
 }
 
+/**
+ * A dialog's result takes one answer: the page goes on at the first, and WebView drops a later
+ * one ("Unexpected JS dialog confirm"). A host that gives two has lost track of the dialog.
+ */
+const answeredOnce = new Set<AnswerType>(['JsResult', 'JsPromptResult']);
+
 const answerClasses = new Map(
   Object.entries(answerTypes).map(([type, [name, methods]]) => {
     class Answer implements Answering {
+      answered = false;
       constructor(
         readonly label: string,
         readonly queries: Record<string, unknown>,
@@ -530,8 +793,12 @@ const answerClasses = new Map(
     }
     for (const method of Object.keys(methods)) {
       Object.defineProperty(Answer.prototype, method, {
-        value(this: Answering, ...args: unknown[]) {
+        value(this: Answer, ...args: unknown[]) {
           if (method in this.queries) return this.queries[method];
+          if (answeredOnce.has(type as AnswerType)) {
+            if (this.answered) throw new Error(`${this.label} answered twice: ${method}`);
+            this.answered = true;
+          }
           world.record(`${this.label}.${method}`, args);
           return undefined;
         },

@@ -4,12 +4,15 @@
 // Requests, one JSON object a line: {"id": 1, "cmd": "...", ...arguments}. Replies:
 // {"id": 1, "ok": true, "value": ...} or {"id": 1, "ok": false, "error": "..."}.
 //   state                 the page state (`TarnwickWebViewState.page`)
-//   eval {body}           runs `body` as an async function body in the page; the value it
-//                         returns, as JSON (undefined becomes null)
+//   eval {body, inWindow} runs `body` as an async function body in the page (with `inWindow`,
+//                         in the top window page's); the value it returns, as JSON (undefined
+//                         becomes null)
+//   windowPages           the titles of the window pages the screen shows, bottom to top
 //   retry                 the core's retryPage()
 //   webView               the web view's address, title, history, engine settings and child
 //                         widgets
-//   terminateWebProcess   ends the page's web process, as a crash would
+//   terminateWebProcess {inWindow}
+//                         ends the page's web process (or the top window page's), as a crash would
 //   mockCaptureDevices    gives the engine a fake camera and microphone (Xvfb has none), so
 //                         that a page's capture request reaches the permission answer
 //   widgets               the window and its widget tree, with bounds in window coordinates,
@@ -20,11 +23,19 @@
 //   screenshot {path}     the window as the window's renderer draws it, frame included, as PNG
 //   scriptFilePicker {answers}
 //                         replaces the device file picker: each pick answers the next entry of
-//                         `answers` (a list of {name, uri, path} records, or null for a cancel)
+//                         `answers` (a list of {name, uri, path} records, or null for a cancel),
+//                         and cancels every download's save
 //   uploads               the file chooser requests of the page (mode, accept types) and the
 //                         picks the scripted device side received, in order
-//   fileChooser           the shown GTK file chooser dialog (title, parent, selection, filter),
-//                         or null
+//   fileChooser           the shown GTK file chooser dialog (title, parent, action, selection,
+//                         filter, and a save dialog's folder and name), or null
+//   printDialog {cancel}  the shown GTK print dialog (title, parent), or null; with `cancel`,
+//                         then closed as its Cancel button closes it
+//   opened                the saved downloads the toast's action asked to open, in order
+//   scriptDialog          the shown message dialog over the window (heading, body, its responses'
+//                         labels, default and close responses, modal, parent, title, whether it
+//                         has the keyboard, a prompt's field and whether it has the focus, and
+//                         its widget tree with bounds in the dialog's coordinates), or null
 //   accessible            the applications on the accessibility bus, each with its tree of
 //                         role, name, states and children, as a screen reader reads them
 //                         (needs a session bus and GTK_A11Y not "none")
@@ -36,6 +47,7 @@
 // {"event": "key", "name"} for every key pressed on the window, before any widget sees it, and
 // {"event": "call", "method", "args"} for every call a web view makes on its events (WebViewEvents)
 // on the way to the core, with the arguments' plain fields. End of input quits.
+import Adw from 'gi://Adw?version=1';
 import Gdk from 'gi://Gdk?version=4.0';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
@@ -89,10 +101,62 @@ function fileChooser(): Record<string, unknown> | null {
     title: dialog.get_title(),
     modal: dialog.get_modal(),
     parent: dialog.get_transient_for()?.get_title() ?? null,
+    action: dialog.get_action(),
     selectMultiple: dialog.get_select_multiple(),
     filters: dialog.get_filters().get_n_items(),
     // [name, [[kind, rule], ...]], kind 0 a pattern, 1 a MIME type.
     filter: dialog.get_filter()?.to_gvariant().deepUnpack() ?? null,
+    currentFolder: dialog.get_current_folder()?.get_path() ?? null,
+    currentName:
+      dialog.get_action() === Gtk.FileChooserAction.SAVE ? dialog.get_current_name() : null,
+  };
+}
+
+function printDialog(cancel: boolean): Record<string, unknown> | null {
+  const dialog = Gtk.Window.list_toplevels().find(
+    (top) => top instanceof Gtk.PrintUnixDialog && top.get_visible(),
+  );
+  if (!(dialog instanceof Gtk.PrintUnixDialog)) return null;
+  const facts = {
+    title: dialog.get_title(),
+    parent: dialog.get_transient_for()?.get_title() ?? null,
+  };
+  if (cancel) dialog.response(Gtk.ResponseType.CANCEL);
+  return facts;
+}
+
+// The responses the app gives a dialog; libadwaita 1.2 cannot list them.
+const dialogResponses = ['block', 'dismiss', 'accept'];
+
+function scriptDialog(): Record<string, unknown> | null {
+  const dialog = Gtk.Window.list_toplevels().find(
+    (top): top is Adw.MessageDialog => top instanceof Adw.MessageDialog && top.get_visible(),
+  );
+  if (!dialog) return null;
+  const field = dialog.get_extra_child();
+  return {
+    heading: dialog.get_heading(),
+    body: dialog.get_body(),
+    responses: Object.fromEntries(
+      dialogResponses
+        .filter((id) => dialog.has_response(id))
+        .map((id) => [id, dialog.get_response_label(id)]),
+    ),
+    defaultResponse: dialog.get_default_response(),
+    closeResponse: dialog.get_close_response(),
+    modal: dialog.get_modal(),
+    parent: dialog.get_transient_for()?.get_title() ?? null,
+    active: dialog.is_active,
+    field:
+      field instanceof Gtk.Entry
+        ? {
+            text: field.get_text(),
+            // The entry's text widget takes the focus.
+            focused: dialog.get_focus()?.get_ancestor(Gtk.Entry.$gtype) === field,
+          }
+        : null,
+    title: dialog.get_title(),
+    tree: widgetFacts(dialog, dialog),
   };
 }
 
@@ -126,6 +190,16 @@ function webView(): WebKit.WebView {
   const controller = home().controller;
   if (!controller) throw new Error('the home screen has no web view');
   return controller.view as WebKit.WebView;
+}
+
+/** The top window page's web view. */
+function windowWebView(): WebKit.WebView {
+  const top = home()
+    .build()
+    .pages.filter((page) => page.kind === 'window')
+    .at(-1);
+  if (!top) throw new Error('no window page shows');
+  return top.webView as WebKit.WebView;
 }
 
 /** Resolves once the window's frame clock has painted twice from now, a redraw asked for each. */
@@ -216,8 +290,8 @@ function screenshot(path: string): void {
 }
 
 /** Runs `body` in the page as an async function body; resolves with what it returns. */
-async function evaluate(body: string): Promise<unknown> {
-  const view = webView();
+async function evaluate(body: string, inWindow: boolean): Promise<unknown> {
+  const view = inWindow ? windowWebView() : webView();
   const result = await new Promise<JavaScriptCore.Value>((resolve, reject) =>
     view.call_async_javascript_function(body, -1, null, null, null, null, (_view, outcome) => {
       try {
@@ -268,10 +342,15 @@ function windowFacts(): Record<string, unknown> {
 
 const commands: Readonly<Record<string, (command: Record<string, unknown>) => unknown>> = {
   state: () => home().page,
-  eval: (command) => evaluate(String(command.body)),
+  eval: (command) => evaluate(String(command.body), command.inWindow === true),
+  windowPages: () =>
+    home()
+      .build()
+      .pages.flatMap((page) => (page.kind === 'window' ? [page.title] : [])),
   retry: () => home().retryPage(),
   webView: webViewFacts,
-  terminateWebProcess: () => webView().terminate_web_process(),
+  terminateWebProcess: (command) =>
+    (command.inWindow === true ? windowWebView() : webView()).terminate_web_process(),
   mockCaptureDevices: () => {
     webView().get_settings().enable_mock_capture_devices = true;
   },
@@ -280,7 +359,10 @@ const commands: Readonly<Record<string, (command: Record<string, unknown>) => un
   screenshot: (command) => screenshot(String(command.path)),
   scriptFilePicker: (command) => observed.script(command.answers as ScriptedPicks),
   uploads: () => ({ requests: chooserRequests, picks: observed.picks }),
+  opened: () => observed.opened,
   fileChooser,
+  printDialog: (command) => printDialog(command.cancel === true),
+  scriptDialog,
   accessible: accessibleTree,
   gc: () => System.gc(),
   quit,

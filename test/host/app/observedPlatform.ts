@@ -1,6 +1,7 @@
 // The real GTK platform as the test driver gives it to the app, observed through the seams the
 // app offers: every web view's events on their way to the core, the device file picker (which a
-// test may script), and the running app and its window once they are attached.
+// test may script, and whose opening of a saved download is only recorded), and the running app
+// and its window once they are attached.
 import type Gtk from 'gi://Gtk?version=4.0';
 import type {
   DeviceFileRecord,
@@ -9,7 +10,7 @@ import type {
 } from '../../../src/platform/filePicker';
 import { gtkPlatform } from '../../../src/platform/gtk/platform';
 import type { AppSurface, Platform } from '../../../src/platform/ui';
-import type { WebViewEvents } from '../../../src/platform/webView';
+import type { NewWindowRequest, WebViewEvents } from '../../../src/platform/webView';
 import { RunningApp } from '../../../src/toolkit/runtime';
 
 /** What the platform tells the driver. */
@@ -21,12 +22,17 @@ export interface Observer {
   rebuilt(): void;
 }
 
-/** A scripted device side: each pick answers the next entry (a list of records, or null). */
+/**
+ * A scripted device side: each pick answers the next entry (a list of records, or null), and
+ * every save is cancelled.
+ */
 export type ScriptedPicks = (readonly DeviceFileRecord[] | null)[];
 
 export class ObservedPlatform {
   /** The picks the scripted device side received, in order. */
   readonly picks: DevicePickRequest[] = [];
+  /** The saved downloads the app asked the desktop to open, which it does not. */
+  readonly opened: string[] = [];
   readonly platform: Platform;
   #scripted: ScriptedPicks | undefined;
 
@@ -52,7 +58,12 @@ export class ObservedPlatform {
       },
       registerFilePicker: () => {
         const device = gtk.registerFilePicker();
-        return { pickFiles: (request) => this.#picker(device).pickFiles(request) };
+        return {
+          ...device,
+          pickFiles: (request) => this.#picker(device).pickFiles(request),
+          pickSaveLocation: (name) => this.#picker(device).pickSaveLocation(name),
+          openSaved: (location) => this.opened.push(location),
+        };
       },
       registerWebView: () => {
         const webViews = gtk.registerWebView();
@@ -73,16 +84,19 @@ export class ObservedPlatform {
     const scripted = this.#scripted;
     if (!scripted) return device;
     return {
+      ...device,
       pickFiles: async (request) => {
         this.picks.push(request);
         if (scripted.length === 0) throw new Error('the scripted file picker has no answer left');
         return scripted.shift() ?? null;
       },
+      // A scripted device side saves nothing.
+      pickSaveLocation: async () => null,
     };
   }
 }
 
-/** `events`, with every call told to `observer` first. */
+/** `events`, with every call told to `observer` first, a page's windows' events too. */
 function reported(events: WebViewEvents, observer: Observer): WebViewEvents {
   return new Proxy(events, {
     get(target, key) {
@@ -90,10 +104,19 @@ function reported(events: WebViewEvents, observer: Observer): WebViewEvents {
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
         observer.call(String(key), args.map(plain));
-        return (value as (...args: unknown[]) => unknown).apply(target, args);
+        const passed =
+          key === 'newWindow' ? [reportedWindow(args[0] as NewWindowRequest, observer)] : args;
+        return (value as (...args: unknown[]) => unknown).apply(target, passed);
       };
     },
   });
+}
+
+function reportedWindow(request: NewWindowRequest, observer: Observer): NewWindowRequest {
+  return {
+    ...request,
+    open: (events, background) => request.open(reported(events, observer), background),
+  };
 }
 
 /** What of a call's argument can travel as JSON: functions and nested objects are dropped. */

@@ -257,6 +257,16 @@ export class App {
     return this.request('eval', { body }, timeoutMs) as Promise<T>;
   }
 
+  /** `evaluate` in the top window page's web view. */
+  evaluateInWindow<T = unknown>(body: string): Promise<T> {
+    return this.request('eval', { body, inWindow: true }) as Promise<T>;
+  }
+
+  /** The titles of the window pages shown, bottom to top. */
+  windowPages(): Promise<string[]> {
+    return this.request('windowPages') as Promise<string[]>;
+  }
+
   /**
    * Runs `script` in the page once the call has answered: a script that leaves the page (a new
    * address, a link's click, a form's submit) may otherwise never answer.

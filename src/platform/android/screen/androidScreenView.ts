@@ -1,13 +1,15 @@
 // The browser screen on Android, built once: inside the safe area the bar above a stack of layers,
 // the web view at the bottom and the two covers over it; full-screen pages over all of it. Each
 // rebuild's description puts its web view in the bottom layer, shows and hides the rest, sets the
-// bar and where back goes, and moves the focus with the covers.
+// bar and where back goes, and moves the focus with the covers; windows' sheets over it too.
 import type { CoverName, ScreenAction, ScreenDescription } from '../../screenDescription';
 import type { AppRoot, AppSurface, AppWindowConfig, SystemBarStyle } from '../../ui';
 import { BackCallback } from './backCallback';
 import { buildCover, type CoverViews } from './cover';
-import { FullScreenPages } from './fullScreenPages';
+import { ScriptDialogView } from './dialogView';
+import { ScreenPages } from './pages';
 import { ScreenFrame } from './screenFrame';
+import { ScreenToast } from './screenToast';
 import { buildProgressBar, showProgress } from './progressBar';
 import { fitSafeArea, setImmersive, styleWindow } from './systemBars';
 import { colorInt } from './units';
@@ -37,9 +39,11 @@ export class AndroidScreenView implements AppSurface {
   /** What the parts were drawn for: the font scale, the density and the font weight. */
   #partsDrawnFor: string;
   #shown: ScreenDescription | null = null;
-  readonly #pages: FullScreenPages;
+  readonly #pages: ScreenPages;
   readonly #back: BackCallback;
+  readonly #toast: ScreenToast;
   readonly #barStyle: SystemBarStyle | undefined;
+  readonly #dialog: ScriptDialogView;
   #activity: Activity;
   #webView: android.view.View | null = null;
   #covering: CoverViews | null = null;
@@ -83,8 +87,16 @@ export class AndroidScreenView implements AppSurface {
     this.view.setBackgroundColor(colorInt(config.screenBackground));
     this.view.addView(this.#home, new FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT));
     this.#back = new BackCallback(() => root.actions.back());
-    this.#pages = new FullScreenPages(this.view, this.#home, (showing) =>
-      setImmersive(this.#activity.getWindow(), showing),
+    this.#toast = new ScreenToast(this.view, () => root.actions.toastAction());
+    this.#pages = new ScreenPages(
+      this.view,
+      this.#home,
+      config.screenBackground,
+      () => root.actions.closeWindowPage(),
+      (showing) => setImmersive(this.#activity.getWindow(), showing),
+    );
+    this.#dialog = new ScriptDialogView(context, (id, answer) =>
+      root.actions.answerDialog(id, answer),
     );
     this.showIn(activity);
   }
@@ -99,6 +111,7 @@ export class AndroidScreenView implements AppSurface {
     if (this.#pages.isShowing) setImmersive(window, true);
     this.#back.remove();
     activity.getOnBackPressedDispatcher().addCallback(activity, this.#back);
+    this.#dialog.moveTo(activity as unknown as android.content.Context);
   }
 
   apply(screen: ScreenDescription): void {
@@ -115,6 +128,8 @@ export class AndroidScreenView implements AppSurface {
     }
     if (covering !== this.#covering) this.#moveFocus(covering);
     this.#pages.show(screen.pages);
+    this.#dialog.apply(screen.dialog);
+    this.#toast.show(screen.toast);
   }
 
   /** Puts `webView` in the bottom layer in place of the one there. */

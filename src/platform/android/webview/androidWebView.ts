@@ -8,6 +8,8 @@ import { applyEngineSettings } from './engineSettings';
 import { PageLoadEvents, type PageLoadAction, type PageLoadEvent } from './loadEvents';
 import { NativePageLoadClient } from './nativePageLoadClient';
 import { NativePageUiClient } from './nativePageUiClient';
+import { PageFiles } from './pageFiles';
+import { connectPrinting } from './pagePrinting';
 import { rendererOf, NativeRenderProcessClient } from './nativeRenderProcessClient';
 
 /** Web views in the activity that `activity` gives when each is made. */
@@ -33,6 +35,7 @@ class AndroidWebView implements PlatformWebView {
   readonly #pageUiClient: NativePageUiClient;
   readonly #renderProcessClient: NativeRenderProcessClient;
   readonly #downloadListener: android.webkit.DownloadListener;
+  readonly #pageFiles = new PageFiles();
   /** What a dead web view showed: its fresh successor has no page, so the next reload loads it. */
   #lostAddress: string | undefined;
 
@@ -42,14 +45,23 @@ class AndroidWebView implements PlatformWebView {
     this.view = new android.widget.FrameLayout(context);
     this.#pageLoadClient = new NativePageLoadClient({
       events,
-      pageStarted: (url) => this.#translate({ type: 'pageStarted', url }),
+      pageStarted: (url) => {
+        this.#pageFiles.pageLeft();
+        this.#translate({ type: 'pageStarted', url });
+      },
       pageFinished: (url) => this.#translate({ type: 'pageFinished', url }),
       renderProcessGone: () => this.#replaceDeadWebView(),
       openInApp: (url) => openInApp(context, url),
     });
-    this.#pageUiClient = new NativePageUiClient(events);
+    this.#pageUiClient = new NativePageUiClient(events, {
+      open: (childEvents, background) => {
+        const child = new AndroidWebView(context, childEvents, background);
+        return { platform: child, webView: child.#webView };
+      },
+      openInApp: (url) => openInApp(context, url),
+    });
     this.#renderProcessClient = new NativeRenderProcessClient(events);
-    this.#downloadListener = downloadListener(events);
+    this.#downloadListener = downloadListener(context, events, (url) => this.#pageFiles.read(url));
     this.#webView = this.#newWebView();
   }
 
@@ -81,6 +93,13 @@ class AndroidWebView implements PlatformWebView {
     return rendererOf(webView);
   }
 
+  // https://developer.android.com/reference/android/webkit/WebView#destroy()
+  // Out of the view tree first, as destroy() asks.
+  close(): void {
+    this.view.removeView(this.#webView);
+    this.#webView.destroy();
+  }
+
   #newWebView(): android.webkit.WebView {
     const webView = new android.webkit.WebView(this.view.getContext());
     applyEngineSettings(webView);
@@ -88,6 +107,8 @@ class AndroidWebView implements PlatformWebView {
     webView.setWebChromeClient(this.#pageUiClient);
     webView.setWebViewClient(this.#pageLoadClient);
     webView.setDownloadListener(this.#downloadListener);
+    connectPrinting(webView, this.#events);
+    this.#pageFiles.connect(webView);
     const { WebViewCompat, WebViewFeature } = androidx.webkit;
     if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE))
       WebViewCompat.setWebViewRenderProcessClient(webView, this.#renderProcessClient);

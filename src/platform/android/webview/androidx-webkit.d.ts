@@ -27,6 +27,8 @@ declare namespace androidx.webkit {
   class WebViewFeature extends java.lang.Object {
     static WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE: 'WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE';
     static GET_WEB_VIEW_RENDERER: 'GET_WEB_VIEW_RENDERER';
+    static DOCUMENT_START_SCRIPT: 'DOCUMENT_START_SCRIPT';
+    static WEB_MESSAGE_LISTENER: 'WEB_MESSAGE_LISTENER';
     static isFeatureSupported(feature: string): boolean;
   }
 
@@ -50,8 +52,22 @@ declare namespace androidx.webkit {
     ): void;
   }
 
+  // https://developer.android.com/reference/androidx/webkit/ScriptHandler
+  abstract class ScriptHandler extends java.lang.Object {
+    remove(): void;
+  }
+
   // https://developer.android.com/reference/androidx/webkit/WebViewCompat
   class WebViewCompat extends java.lang.Object {
+    /**
+     * Only where WebViewFeature.DOCUMENT_START_SCRIPT is supported: `script` runs at the start of
+     * every document of a frame whose origin matches one of `allowedOriginRules`.
+     */
+    static addDocumentStartJavaScript(
+      webView: android.webkit.WebView,
+      script: string,
+      allowedOriginRules: java.util.Set<string>,
+    ): androidx.webkit.ScriptHandler;
     /**
      * Only where WebViewFeature.GET_WEB_VIEW_RENDERER is supported; null when the web view runs
      * no renderer process of its own.
@@ -59,10 +75,49 @@ declare namespace androidx.webkit {
     static getWebViewRenderProcess(
       webView: android.webkit.WebView,
     ): androidx.webkit.WebViewRenderProcess | null;
+    /**
+     * Only where WebViewFeature.WEB_MESSAGE_LISTENER is supported: from the next navigation on,
+     * frames whose origin matches one of `allowedOriginRules` see `jsObjectName`, whose
+     * postMessage reaches `listener` on the main thread.
+     */
+    static addWebMessageListener(
+      webView: android.webkit.WebView,
+      jsObjectName: string,
+      allowedOriginRules: java.util.Set<string>,
+      listener: androidx.webkit.WebViewCompat.WebMessageListener,
+    ): void;
     /** Only where WebViewFeature.WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE is supported. */
     static setWebViewRenderProcessClient(
       webView: android.webkit.WebView,
       client: androidx.webkit.WebViewRenderProcessClient | null,
     ): void;
+  }
+}
+
+declare namespace androidx.webkit.WebViewCompat {
+  // https://developer.android.com/reference/androidx/webkit/WebViewCompat.WebMessageListener
+  class WebMessageListener extends java.lang.Object {
+    constructor(implementation: {
+      onPostMessage(
+        view: android.webkit.WebView,
+        message: androidx.webkit.WebMessageCompat,
+        sourceOrigin: android.net.Uri,
+        isMainFrame: boolean,
+        replyProxy: androidx.webkit.JavaScriptReplyProxy,
+      ): void;
+    });
+  }
+}
+
+declare namespace androidx.webkit {
+  // https://developer.android.com/reference/androidx/webkit/WebMessageCompat
+  class WebMessageCompat extends java.lang.Object {
+    /** The string a page posted; null for other kinds of message. */
+    getData(): string | null;
+  }
+
+  // https://developer.android.com/reference/androidx/webkit/JavaScriptReplyProxy
+  abstract class JavaScriptReplyProxy extends java.lang.Object {
+    postMessage(message: string): void;
   }
 }

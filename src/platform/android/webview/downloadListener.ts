@@ -1,9 +1,16 @@
-// Android's download offers, each handed to the core. Android starts no download of its own, so
-// a cancel has nothing to stop.
+// Android's download offers, each handed to the core (downloads.ts carries out its answer).
 import type { WebViewEvents } from '../../webView';
+import { downloadOffer, type BlobReader } from './downloads';
 
-export function downloadListener(events: WebViewEvents): android.webkit.DownloadListener {
+export function downloadListener(
+  context: android.content.Context,
+  events: WebViewEvents,
+  readBlob: BlobReader,
+): android.webkit.DownloadListener {
   return new android.webkit.DownloadListener({
-    onDownloadStart: (url) => events.download({ url, cancel: () => undefined }),
+    onDownloadStart: (url, userAgent, contentDisposition, mimeType) =>
+      events.download(
+        downloadOffer(context, { url, userAgent, contentDisposition, mimeType }, readBlob),
+      ),
   });
 }

@@ -5,21 +5,34 @@ import type { ScriptDialog, WebViewEvents } from '../../webView';
 import { ranDespiteFault } from '../faultAnswer';
 import { fileChooserRequest } from './fileChooser';
 import { CustomViewContent } from './fullScreenContent';
-import { promptDialog, scriptDialog, settleAfterFault } from './scriptDialogs';
+import { newWindowRequest, type OpenWindow } from './newWindow';
+import { promptDialog, scriptDialog, settleAfterFault, type Asked } from './scriptDialogs';
 
 type NativeWebView = android.webkit.WebView;
 type JsResult = android.webkit.JsResult;
 type CustomViewCallback = android.webkit.WebChromeClient.CustomViewCallback;
 
+/** How the page's windows are made, and where another site's address goes. */
+interface PageWindows {
+  readonly open: OpenWindow;
+  readonly openInApp: (url: string) => boolean;
+}
+
 @NativeClass()
 class NativePageUiClient extends android.webkit.WebChromeClient {
   private readonly events: WebViewEvents;
+  private readonly windows: PageWindows;
   private shown: CustomViewContent | undefined;
 
-  constructor(events: WebViewEvents) {
+  constructor(events: WebViewEvents, windows: PageWindows) {
     super();
     this.events = events;
+    this.windows = windows;
     return __native(this);
+  }
+
+  override onReceivedTitle(_view: NativeWebView, title: string): void {
+    this.events.titleChanged(title);
   }
 
   override onProgressChanged(_view: NativeWebView, progress: number): void {
@@ -47,47 +60,59 @@ class NativePageUiClient extends android.webkit.WebChromeClient {
     this.events.permission({ deny: () => callback.invoke(origin, false, false) });
   }
 
+  // `url` is the address of the frame that asks.
   override onJsAlert(
     _view: NativeWebView,
-    _url: string,
-    _message: string,
+    url: string,
+    message: string,
     result: JsResult,
   ): boolean {
-    return this.ask('onJsAlert', scriptDialog('alert', result));
+    return this.ask('onJsAlert', scriptDialog('alert', asked(url, message), result));
   }
 
   override onJsConfirm(
     _view: NativeWebView,
-    _url: string,
-    _message: string,
+    url: string,
+    message: string,
     result: JsResult,
   ): boolean {
-    return this.ask('onJsConfirm', scriptDialog('confirm', result));
+    return this.ask('onJsConfirm', scriptDialog('confirm', asked(url, message), result));
   }
 
   override onJsPrompt(
     _view: NativeWebView,
-    _url: string,
-    _message: string,
-    _defaultValue: string,
+    url: string,
+    message: string,
+    defaultValue: string | null,
     result: android.webkit.JsPromptResult,
   ): boolean {
-    return this.ask('onJsPrompt', promptDialog(result));
+    return this.ask('onJsPrompt', promptDialog(asked(url, message, defaultValue), result));
   }
 
   override onJsBeforeUnload(
     _view: NativeWebView,
-    _url: string,
-    _message: string,
+    url: string,
+    message: string,
     result: JsResult,
   ): boolean {
-    return this.ask('onJsBeforeUnload', scriptDialog('leavePage', result));
+    return this.ask('onJsBeforeUnload', scriptDialog('leavePage', asked(url, message), result));
   }
 
   // A window opens only when the client hands Android a new view for it: refused, none opens.
-  override onCreateWindow(): boolean {
-    this.events.newWindow({ refuse: () => undefined });
-    return false;
+  override onCreateWindow(
+    view: NativeWebView,
+    _isDialog: boolean,
+    isUserGesture: boolean,
+    resultMsg: android.os.Message,
+  ): boolean {
+    const { request, opened } = newWindowRequest({
+      opener: view,
+      hasGesture: isUserGesture,
+      resultMsg,
+      ...this.windows,
+    });
+    ranDespiteFault('onCreateWindow', () => this.events.newWindow(request));
+    return opened();
   }
 
   override onCloseWindow(): void {
@@ -123,6 +148,11 @@ class NativePageUiClient extends android.webkit.WebChromeClient {
     }
     return true;
   }
+}
+
+/** What Android hands in, its strings possibly null. */
+function asked(url: string | null, message: string | null, defaultText: string | null = ''): Asked {
+  return { url: url ?? '', message: message ?? '', defaultText: defaultText ?? '' };
 }
 
 export { NativePageUiClient };

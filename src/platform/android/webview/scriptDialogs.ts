@@ -4,22 +4,33 @@ import type { ScriptDialog, ScriptDialogKind } from '../../webView';
 
 type JsResult = android.webkit.JsResult;
 
+/** What the page asked: the asking page's address, its text, a prompt's default answer. */
+export interface Asked {
+  readonly url: string;
+  readonly message: string;
+  readonly defaultText: string;
+}
+
 /** An alert, a confirm or a leave-page question, settled on `result`. */
 export function scriptDialog(
   kind: Exclude<ScriptDialogKind, 'prompt'>,
+  asked: Asked,
   result: JsResult,
 ): ScriptDialog {
   return settledOnce(
     kind,
+    // A leave-page check's text is the page's own, which the app does not show.
+    { ...asked, message: kind === 'leavePage' ? '' : asked.message },
     () => result.confirm(),
     () => result.cancel(),
   );
 }
 
 /** A prompt, settled on `result` with the text accepted. */
-export function promptDialog(result: android.webkit.JsPromptResult): ScriptDialog {
+export function promptDialog(asked: Asked, result: android.webkit.JsPromptResult): ScriptDialog {
   return settledOnce(
     'prompt',
+    asked,
     (text) => (text === undefined ? result.confirm() : result.confirm(text)),
     () => result.cancel(),
   );
@@ -37,6 +48,7 @@ export function settleAfterFault(dialog: ScriptDialog): void {
 
 function settledOnce(
   kind: ScriptDialogKind,
+  asked: Asked,
   confirm: (text?: string) => void,
   cancel: () => void,
 ): ScriptDialog {
@@ -48,6 +60,7 @@ function settledOnce(
   };
   return {
     kind,
+    ...asked,
     accept: (text) => settle(() => confirm(text)),
     dismiss: () => settle(cancel),
   };

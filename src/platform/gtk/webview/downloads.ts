@@ -1,8 +1,9 @@
-// The session's downloads, each offered to the core of the web view it started in: a link with
-// a download attribute goes straight there, and so does whatever the engine decides to save.
+// The session's downloads, each offered to the core of the web view it started in, once the
+// engine knows its response and its own name for it: a link with a download attribute (http,
+// blob: or data:) comes straight here, and so does every response the view was told to download.
 import type WebKit from 'gi://WebKit?version=6.0';
 import type { WebViewEvents } from '../../webView';
-import { oneAnswer } from './oneAnswer';
+import { engineDownloadOffer } from './engineDownload';
 
 export class Downloads {
   /** Each view's events, for as long as the view lives: the session must not keep it alive. */
@@ -20,14 +21,14 @@ export class Downloads {
 
   #started(download: WebKit.Download): void {
     // https://webkitgtk.org/reference/webkitgtk/stable/signal.Download.decide-destination.html
-    // Held until it is given a place: unanswered, the engine would save it in the user's
+    // Held until the core gives it a place: unanswered, the engine would save it in the user's
     // downloads folder unasked.
-    download.connect('decide-destination', () => true);
-    const view = download.get_web_view();
-    this.#views.get(view)?.download({
-      url: download.get_request().get_uri(),
-      // https://webkitgtk.org/reference/webkitgtk/stable/method.Download.cancel.html
-      cancel: oneAnswer().of(() => download.cancel()),
+    const deciding = download.connect('decide-destination', (_download, suggestedName) => {
+      download.disconnect(deciding);
+      const events = this.#views.get(download.get_web_view());
+      if (events) events.download(engineDownloadOffer(download, suggestedName));
+      else download.cancel();
+      return true;
     });
   }
 }

@@ -38,6 +38,12 @@ export function compositeForFullScreen(view: WebKit.WebView): void {
     view.get_settings().hardware_acceleration_policy = WebKit.HardwareAccelerationPolicy.ALWAYS;
 }
 
+// A related view drawn otherwise than its opener was seen to crash their shared web process.
+export function shareCompositing(view: WebKit.WebView, related: WebKit.WebView): void {
+  view.get_settings().hardware_acceleration_policy =
+    related.get_settings().hardware_acceleration_policy;
+}
+
 /** Whether the seat has a touch screen or a touchpad, the devices that can swipe back. */
 function canSwipe(): boolean {
   const seat = Gdk.Display.get_default()?.get_default_seat();

@@ -7,10 +7,11 @@ import type { PlatformWebView, RenderProcess, WebViewEvents, WebViewPlatform } f
 import { appNetworkSession } from '../networkSession';
 import type { Connection } from './connection';
 import { Downloads } from './downloads';
-import { applyEngineSettings } from './engineSettings';
+import { applyEngineSettings, shareCompositing } from './engineSettings';
 import { PageLoad } from './loadSignals';
 import { connectPolicySignals } from './policySignals';
 import { connectUiSignals } from './uiSignals';
+import { connectWindowSignals, type OpenWindow } from './windowSignals';
 
 /** The app's web views, all in one network session: its cookies, storage and cache. */
 export function gtkWebViewPlatform(): WebViewPlatform {
@@ -23,7 +24,8 @@ export function gtkWebViewPlatform(): WebViewPlatform {
         const session = appNetworkSession();
         shared = { session, downloads: new Downloads(session) };
       }
-      return new GtkWebView(shared.session, shared.downloads, events, background);
+      const view = new WebKit.WebView({ network_session: shared.session });
+      return new GtkWebView(view, shared.downloads, events, background);
     },
   };
 }
@@ -33,27 +35,59 @@ export class GtkWebView implements PlatformWebView {
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.terminate_web_process.html
   readonly #renderer: RenderProcess = { terminate: () => this.view.terminate_web_process() };
   readonly #load: PageLoad;
+  readonly #disconnect: () => void;
 
+  /** Wires `view`, a new one, with the app's settings and signals. */
   constructor(
-    session: WebKit.NetworkSession,
+    view: WebKit.WebView,
     downloads: Downloads,
     events: WebViewEvents,
     background: number,
   ) {
-    const view = new WebKit.WebView({ network_session: session });
     this.view = view;
     applyEngineSettings(view, background);
     this.#load = new PageLoad(view, events, this.#renderer);
     downloads.add(view, events);
+    // https://webkitgtk.org/reference/webkitgtk/stable/property.WebView.related-view.html
+    // A page's window shares its web process, network session and context.
+    const openWindow: OpenWindow = (childEvents, childBackground) =>
+      GtkWebView.#related(view, downloads, childEvents, childBackground);
     const connections: Connection[] = [
       ...this.#load.connect(),
       ...connectPolicySignals(view, events),
       ...connectUiSignals(view, events),
+      ...connectWindowSignals(view, events, openWindow),
     ];
-    const destroyed = view.connect('destroy', () => {
+    let connected = true;
+    this.#disconnect = () => {
+      if (!connected) return;
+      connected = false;
       for (const [object, id] of connections) object.disconnect(id);
       view.disconnect(destroyed);
+    };
+    const destroyed = view.connect('destroy', () => this.#disconnect());
+  }
+
+  static #related(
+    opener: WebKit.WebView,
+    downloads: Downloads,
+    events: WebViewEvents,
+    background: number,
+  ): GtkWebView {
+    const view = new WebKit.WebView({ related_view: opener });
+    const child = new GtkWebView(view, downloads, events, background);
+    shareCompositing(view, opener);
+    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.ready-to-show.html
+    // Its sheet shows at once, but the view is drawn and takes input only once the engine has
+    // its window's first content: until then the sheet is the window's background.
+    view.opacity = 0;
+    view.can_target = false;
+    const ready = view.connect('ready-to-show', () => {
+      view.disconnect(ready);
+      view.opacity = 1;
+      view.can_target = true;
     });
+    return child;
   }
 
   load(url: string): void {
@@ -86,5 +120,22 @@ export class GtkWebView implements PlatformWebView {
       answered();
     });
     return this.#renderer;
+  }
+
+  // https://docs.gtk.org/gobject/method.Object.run_dispose.html
+  // The view's page closes when the view is disposed, which GJS would leave to its collector:
+  // a closed window's page would play on unseen. It goes once its sheet has let go of it.
+  close(): void {
+    this.#disconnect();
+    const view = this.view;
+    if (!view.get_parent()) {
+      view.run_dispose();
+      return;
+    }
+    const unparented = view.connect('notify::parent', () => {
+      if (view.get_parent()) return;
+      view.disconnect(unparented);
+      view.run_dispose();
+    });
   }
 }

@@ -40,8 +40,11 @@ export type LoadAction =
 
 type LoadState =
   | { readonly is: 'idle' }
-  /** Started; page started waits for the address being loaded. */
-  | { readonly is: 'starting' }
+  /**
+   * Started; page started waits for the address being loaded. `asked` is that address when the
+   * core started the load.
+   */
+  | { readonly is: 'starting'; readonly asked: string | undefined }
   | { readonly is: 'loading' }
   /** Finished; page shown waits until the page is drawn. */
   | { readonly is: 'drawing'; readonly load: number; readonly url: string }
@@ -62,6 +65,12 @@ export class LoadEvents {
    * page before it, or nothing at all on a first load, when its web process has died.
    */
   #uncommitted: string | undefined;
+  /**
+   * Whether the view shows a page: one committed since the view was made, its web process died
+   * or a load failed. A load that ends without committing (a 204, a download, an ignored
+   * response) leaves what the view showed, and where that is nothing, the load failed.
+   */
+  #showsPage = false;
 
   handle(event: EngineLoadEvent): LoadAction[] {
     switch (event.type) {
@@ -95,6 +104,7 @@ export class LoadEvents {
         // Neither the load nor a failed load's blank page is coming any more; the next
         // navigation starts a new process.
         this.#state = { is: 'gone' };
+        this.#showsPage = false;
         return [{ do: 'rendererGone' }];
     }
   }
@@ -106,10 +116,7 @@ export class LoadEvents {
       // The blank page commits the failed address: the engine's reload retries it from then on.
       if (phase === 'committed' && state.is === 'blankPage') this.#uncommitted = undefined;
       if (phase !== 'finished') return [];
-      if (state.is === 'failed') {
-        this.#state = { is: 'blankPage', uri: state.uri };
-        return [{ do: 'loadBlankPage', uri: state.uri }];
-      }
+      if (state.is === 'failed') return this.#blankPageUnder(state.uri);
       this.#state = { is: 'idle' };
       return [{ do: 'pageShown', url: state.uri }];
     }
@@ -117,17 +124,28 @@ export class LoadEvents {
       case 'started':
         // The view's address is still the old page's for a load the page started.
         this.#loads += 1;
-        this.#state = { is: 'starting' };
+        // The core's load, reload or back starts at the address it goes to.
+        this.#state = { is: 'starting', asked: state.is === 'superseded' ? uri : undefined };
         return [];
       case 'committed': {
+        // An address the engine refuses to load (a restricted port) commits an empty page in
+        // its place, with no failure reported.
+        if (state.is === 'starting' && isRefusedInPlace(state.asked, uri))
+          return this.#failed(state.asked);
         // A load with no main resource (about:blank) is known by the address it commits.
         const started = this.#addressKnown(uri);
         this.#uncommitted = undefined;
+        this.#showsPage = true;
         return started;
       }
-      case 'finished':
+      case 'finished': {
+        if (!this.#showsPage) {
+          const address = this.#uncommitted ?? uri;
+          return [...this.#failed(address), ...this.#blankPageUnder(address)];
+        }
         this.#state = { is: 'drawing', load: this.#loads, url: uri };
         return [{ do: 'awaitDrawn', load: this.#loads }];
+      }
     }
   }
 
@@ -142,9 +160,26 @@ export class LoadEvents {
     const state = this.#state;
     if (state.is === 'superseded' || state.is === 'gone' || state.is === 'blankPage') return [];
     // A load can fail before its main resource is requested.
+    if (!isPageFailure(error)) return this.#addressKnown(uri);
+    return this.#failed(uri);
+  }
+
+  /** The load of `uri` failed: reported, and the blank page follows the load's end. */
+  #failed(uri: string): LoadAction[] {
     const started = this.#addressKnown(uri);
-    if (!isPageFailure(error)) return started;
     this.#state = { is: 'failed', uri };
+    this.#showsPage = false;
     return [...started, { do: 'mainFrameFailed', url: uri }];
   }
+
+  #blankPageUnder(uri: string): LoadAction[] {
+    this.#state = { is: 'blankPage', uri };
+    return [{ do: 'loadBlankPage', uri }];
+  }
+}
+
+const blank = 'about:blank';
+
+function isRefusedInPlace(asked: string | undefined, committed: string): asked is string {
+  return asked !== undefined && asked !== blank && committed === blank;
 }

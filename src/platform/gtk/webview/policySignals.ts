@@ -65,7 +65,7 @@ function decidePolicy(
     type === WebKit.PolicyDecisionType.RESPONSE &&
     decision instanceof WebKit.ResponsePolicyDecision
   )
-    return offerResponse(events, decision);
+    return downloadResponse(decision);
   return false;
 }
 
@@ -98,7 +98,7 @@ function navigate(
 
 // https://docs.gtk.org/gio/type_func.AppInfo.launch_default_for_uri_async.html
 // The desktop's default app for the scheme; with none, nothing opens and nothing shows.
-function openInSystemApp(view: WebKit.WebView, url: string): Promise<boolean> {
+export function openInSystemApp(view: WebKit.WebView, url: string): Promise<boolean> {
   return new Promise((resolve) => {
     Gio.AppInfo.launch_default_for_uri_async(
       url,
@@ -116,13 +116,14 @@ function openInSystemApp(view: WebKit.WebView, url: string): Promise<boolean> {
 }
 
 // https://webkitgtk.org/reference/webkitgtk/stable/method.ResponsePolicyDecision.is_mime_type_supported.html
-// The engine downloads a response it cannot show, or one that asks to be saved (a text/plain
-// attachment is "supported"): the core is offered it instead.
-function offerResponse(events: WebViewEvents, decision: WebKit.ResponsePolicyDecision): boolean {
-  const response = decision.get_response();
-  const disposition = response.get_http_headers()?.get_one('Content-Disposition') ?? null;
-  if (decision.is_mime_type_supported() && !isAttachment(disposition)) return false;
-  events.download({ url: response.get_uri(), cancel: oneAnswer().of(() => decision.ignore()) });
+// A response the view cannot show, or one that asks to be saved (a text/plain attachment is
+// "supported"), becomes the engine's download, which reaches the core as an offer (downloads.ts)
+// once the engine has its name; the load itself ends there.
+function downloadResponse(decision: WebKit.ResponsePolicyDecision): boolean {
+  const disposition = decision.get_response().get_http_headers()?.get_one('Content-Disposition');
+  if (decision.is_mime_type_supported() && !isAttachment(disposition ?? null)) return false;
+  // https://webkitgtk.org/reference/webkitgtk/stable/method.PolicyDecision.download.html
+  decision.download();
   return true;
 }
 

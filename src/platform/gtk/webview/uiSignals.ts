@@ -1,9 +1,8 @@
 // What a page asks of the app's UI, each handed to the core as a request whose answer is
-// carried out here: dialogs, permissions, new windows, closing, printing, full screen and file
-// choosers. None of the engine's own UI shows.
-import GLib from 'gi://GLib';
+// carried out here: dialogs, permissions, printing, full screen and file choosers (windows have
+// their own file). None of the engine's own UI shows.
 import WebKit from 'gi://WebKit?version=6.0';
-import type { ScriptDialog, ScriptDialogKind, WebViewEvents } from '../../webView';
+import type { WebViewEvents } from '../../webView';
 import type { Connection } from './connection';
 import { answerContextMenu } from './contextMenuAnswer';
 import { compositeForFullScreen } from './engineSettings';
@@ -13,19 +12,21 @@ import {
   fileInputMessageHandler,
 } from './fileChooser';
 import { oneAnswer } from './oneAnswer';
+import { printRequest } from './printRequest';
+import { scriptDialog } from './scriptDialog';
 import { taken } from './takenSignal';
 
 export function connectUiSignals(view: WebKit.WebView, events: WebViewEvents): Connection[] {
   return [...connectRequests(view, events), ...connectPageDisplay(view, events)];
 }
 
-/** Dialogs, permissions and windows: answered by the core, nothing of the engine's shows. */
+/** Dialogs, permissions and printing: answered by the core, nothing of the engine's shows. */
 function connectRequests(view: WebKit.WebView, events: WebViewEvents): Connection[] {
   return [
     [
       view,
       view.connect('script-dialog', (_view, dialog) =>
-        taken('script-dialog', () => events.scriptDialog(scriptDialog(dialog))),
+        taken('script-dialog', () => events.scriptDialog(scriptDialog(view, dialog))),
       ),
     ],
     // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.permission-request.html
@@ -39,22 +40,13 @@ function connectRequests(view: WebKit.WebView, events: WebViewEvents): Connectio
         ),
       ),
     ],
-    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.create.html
-    // Answered now: no view, and no window opens.
-    [
-      view,
-      view.connect('create', () => {
-        events.newWindow({ refuse: () => undefined });
-        return null as unknown as WebKit.WebView;
-      }),
-    ],
-    // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.close.html
-    [view, view.connect('close', () => events.close())],
     // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.print.html
-    // Taken whatever the answer: the engine's one way to print is its own dialog.
+    // Taken whatever the answer: unanswered, the engine would show its dialog by itself.
     [
       view,
-      view.connect('print', () => taken('print', () => events.print({ refuse: () => undefined }))),
+      view.connect('print', (_view, operation) =>
+        taken('print', () => events.print(printRequest(view, operation))),
+      ),
     ],
   ];
 }
@@ -90,39 +82,6 @@ function connectPageDisplay(view: WebKit.WebView, events: WebViewEvents): Connec
     ],
     [view, view.connect('context-menu', (_view, menu, hit) => answerContextMenu(menu, hit))],
   ];
-}
-
-const dialogKinds = new Map<WebKit.ScriptDialogType, ScriptDialogKind>([
-  [WebKit.ScriptDialogType.ALERT, 'alert'],
-  [WebKit.ScriptDialogType.CONFIRM, 'confirm'],
-  [WebKit.ScriptDialogType.PROMPT, 'prompt'],
-  [WebKit.ScriptDialogType.BEFORE_UNLOAD_CONFIRM, 'leavePage'],
-]);
-
-// https://webkitgtk.org/reference/webkitgtk/stable/method.ScriptDialog.close.html
-// The page waits until the dialog is closed, which the answer does; closing it inside the
-// handler crashes the web process. Unanswered, the engine closes it with no answer (confirm
-// false, prompt null) once nothing holds it.
-function scriptDialog(dialog: WebKit.ScriptDialog): ScriptDialog {
-  const kind = dialogKinds.get(dialog.get_dialog_type()) ?? 'alert';
-  const close = () =>
-    GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
-      dialog.close();
-      return GLib.SOURCE_REMOVE;
-    });
-  const answer = oneAnswer();
-  return {
-    kind,
-    accept: answer.of((text?: string) => {
-      if (kind === 'prompt') dialog.prompt_set_text(text ?? dialog.prompt_get_default_text());
-      else if (kind !== 'alert') dialog.confirm_set_confirmed(true);
-      close();
-    }),
-    dismiss: answer.of(() => {
-      if (kind === 'confirm' || kind === 'leavePage') dialog.confirm_set_confirmed(false);
-      close();
-    }),
-  };
 }
 
 /** A page's full screen: shown by the core as the web view alone, and left by the page. */
