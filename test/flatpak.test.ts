@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import ts from 'typescript';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { makeFlatpak } from '../scripts/flatpak.mjs';
+import { logoAsset, projectLogo } from '../scripts/images.mjs';
 import { compileAssets, resourcePrefix } from '../scripts/resources.mjs';
 
 const run = promisify(execFile);
@@ -143,7 +144,7 @@ async function resourcePaths(): Promise<string[]> {
   const dir = await mkdtemp(join(tmpdir(), 'tarnwick-resource-'));
   try {
     const file = join(dir, 'assets.gresource');
-    await writeFile(file, await compileAssets(project));
+    await writeFile(file, await compileAssets({ [logoAsset]: projectLogo }));
     const { stdout } = await run('gresource', ['list', file]);
     const paths = stdout.split('\n').filter(Boolean);
     expect(paths.every((path) => path.startsWith(`${resourcePrefix}/`))).toBe(true);
