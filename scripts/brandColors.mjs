@@ -48,8 +48,10 @@ function colorLibrary() {
  * The brand of `accent` (the spinner, the progress bar), with its ink (texts and the filled
  * button) and the theme's roles: the light tonal-spot scheme of the accent at standard contrast.
  * Without an ink of its own the ink is the scheme's primary, dark enough for white text on it.
+ * @param {{ accent: number, ink?: number }} colors
  */
-export function brandTheme({ accent, ink }) {
+export function brandTheme(colors) {
+  const { accent, ink } = colors;
   const { Hct, SchemeTonalSpot } = colorLibrary();
   const scheme = new SchemeTonalSpot(Hct.fromInt(accent), false, 0);
   const primary = ink ?? scheme.primary;

@@ -14,7 +14,6 @@ import { logoAsset, projectLogo } from '../scripts/images.mjs';
 import { compileAssets, resourcePrefix } from '../scripts/resources.mjs';
 
 const run = promisify(execFile);
-const project = join(import.meta.dirname, '..');
 let made: Awaited<ReturnType<typeof makeFlatpak>>;
 let written: {
   id: string;

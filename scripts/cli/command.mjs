@@ -49,7 +49,10 @@ export async function runCommand(
   const logFile = join(root, 'dist/tarnwick-build.log');
   await mkdir(join(root, 'dist'), { recursive: true });
   await writeFile(logFile, `tarnwick ${argv.join(' ')}\n`);
-  const log = (text) => appendFile(logFile, text.endsWith('\n') ? text : `${text}\n`);
+  // Without the colours that some tools write whatever their output is.
+  // eslint-disable-next-line no-control-regex
+  const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
+  const log = (text) => appendFile(logFile, `${plain(text).trimEnd()}\n`);
   let step = 'checking the inputs';
   try {
     out(`tarnwick: ${step}`);

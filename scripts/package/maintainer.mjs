@@ -46,8 +46,10 @@ export function parseMaintainer(text, what = 'maintainer') {
  * The maintainer: `given`, else Debian's own DEBFULLNAME and DEBEMAIL in `env`, else the site's
  * webmaster (RFC 2142), which is a mail address only where the host is a domain (`unreachable`
  * says when not). `fullName` is a name given, if any.
+ * @param {{ given?: string | undefined, env: Record<string, string | undefined>, host: string, hostname: string }} where
  */
-export function maintainerOf({ given, env, host, hostname }) {
+export function maintainerOf(where) {
+  const { given, env, host, hostname } = where;
   if (given !== undefined) return parseMaintainer(given);
   const { DEBFULLNAME: fullName, DEBEMAIL: email } = env;
   if (email?.includes('<')) return parseMaintainer(email, 'DEBEMAIL');
