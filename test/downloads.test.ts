@@ -132,11 +132,17 @@ describe('a download', () => {
   }
 
   /** The screen with its home page shown (or not), and an offer the page makes. */
-  function offered(place: SaveLocation | null | Error, { pageShown = true } = {}) {
+  function offered(
+    place: SaveLocation | null | Error,
+    { pageShown = true, firstLoadFailed = false } = {},
+  ) {
     const { picker, asked } = device(place);
     const screen = new TarnwickWebViewState(fakeServices(platform, clock, picker));
     screen.mount(() => undefined);
     const { events } = platform.onlyView;
+    // The engine fails a load whose answer is a download, shows its blank page under the
+    // address, and only then offers the download.
+    if (firstLoadFailed) events.mainFrameFailed('https://a.test/');
     if (pageShown) events.pageShown('https://a.test/');
     let progress: DownloadProgress | undefined;
     const offer = answerable<DownloadOffer>(
@@ -218,8 +224,11 @@ describe('a download', () => {
     expect(screen.build()).toMatchObject({ progressBar: null, toast: toast && { text: toast } });
   });
 
-  it('offered before any page has shown is cancelled, and the first load has failed', async () => {
-    const { screen, asked, offer } = offered(place, { pageShown: false });
+  it.each([
+    ['before any page has shown', { pageShown: false }],
+    ['after the first load failed and its blank page showed', { firstLoadFailed: true }],
+  ])('offered %s is cancelled, and the first load has failed', async (_case, loads) => {
+    const { screen, asked, offer } = offered(place, loads);
     await settle();
     expect(offer.answers).toStrictEqual([['cancel']]);
     expect(asked).toStrictEqual([]);

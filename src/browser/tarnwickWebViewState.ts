@@ -194,9 +194,10 @@ export class TarnwickWebViewState extends ScreenState {
     if (this.mounted) this.setState(() => this.#dialogs.answer(id, answer));
   }
 
-  // A home that answers with a download has no page to show: its first load failed.
+  // A home that answers with a download has no page to show: its first load failed. The engine
+  // may offer it after it reported the failure, under the error view.
   #download(offer: DownloadOffer): void {
-    if (!this.mounted || !this.#page.hasLoadedOnce) {
+    if (!this.mounted || !this.#page.hasLoadedOnce || this.#page.hasError) {
       offer.cancel();
       if (this.mounted && !this.#page.hasError) this.#apply(loadFailed());
     } else void this.#downloads.offer(offer);
