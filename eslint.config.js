@@ -77,7 +77,7 @@ export default tseslint.config(
   },
   ...hostBoundaries(),
   {
-    files: ['scripts/**', 'test/**', 'bench/**', '*.config.*'],
+    files: ['scripts/**', 'bin/**', 'test/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: globals.node },
   },
   {

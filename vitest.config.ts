@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { brandTheme, projectBrand } from './scripts/brandColors.mjs';
 
 // As in the app's build: an imported SVG file is its text.
 const svgAsText: Plugin = {
@@ -9,6 +10,9 @@ const svgAsText: Plugin = {
     id.endsWith('.svg') ? `export default ${JSON.stringify(readFileSync(id, 'utf8'))};` : null,
 };
 
+// The demo's brand, as a build without one of its own bakes it in.
+const brand = JSON.stringify(brandTheme(projectBrand));
+
 export default defineConfig({
   test: {
     projects: [
@@ -17,6 +21,7 @@ export default defineConfig({
         define: {
           TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/'),
           TARNWICK_APP_NAME: JSON.stringify('Tarnwick'),
+          TARNWICK_BRAND: brand,
         },
         test: {
           name: 'core',
@@ -33,6 +38,7 @@ export default defineConfig({
         define: {
           TARNWICK_HOME_URL: JSON.stringify('https://tarnwick.test/'),
           TARNWICK_APP_NAME: JSON.stringify('Tarnwick'),
+          TARNWICK_BRAND: brand,
         },
         test: {
           name: 'android',
@@ -42,7 +48,7 @@ export default defineConfig({
       },
       {
         // Its tests read the covers' texts from the core.
-        define: { TARNWICK_APP_NAME: JSON.stringify('Tarnwick') },
+        define: { TARNWICK_APP_NAME: JSON.stringify('Tarnwick'), TARNWICK_BRAND: brand },
         test: {
           name: 'host',
           include: ['test/host/**/*.test.ts'],

@@ -1,26 +1,43 @@
-// Bundles the Android host for NativeScript. TARNWICK_HOME_URL picks the site and TARNWICK_APP_NAME
-// the name; both are checked here, at build time, by the Linux build's rules with Android's own
-// for plain http.
+// Bundles the Android host for NativeScript. The site's inputs are the site.json beside the app
+// package when the tarnwick command wrote one (--target android-project), else TARNWICK_HOME_URL
+// and TARNWICK_APP_NAME; all are checked here, at build time, by the Linux build's rules with
+// Android's own for plain http and loopback.
 // NativeScript's bundler require()s this file, so it stays CommonJS.
 /* global require, module, process, console, __dirname */
 /* eslint-disable @typescript-eslint/no-require-imports */
+const { existsSync, readFileSync } = require('node:fs');
 const { resolve } = require('node:path');
 const webpack = require('@nativescript/webpack');
 const { checkAndroidHomeUrl, defaultHomeUrl } = require('../scripts/homeUrl.mjs');
-const { appNameFrom } = require('../scripts/appName.mjs');
+const { appNameFrom, checkAppName } = require('../scripts/appName.mjs');
+const { brandOf } = require('../scripts/brandColors.mjs');
+const { logoAsset, projectLogo } = require('../scripts/images.mjs');
 
 const root = resolve(__dirname, '..');
 const hostTsconfig = resolve(root, 'src/platform/android/tsconfig.json');
-const logo = 'assets/brand/halvessa_logo.jpeg';
+// The command checked the logo before it wrote it into site.json.
+const siteFile = resolve(process.cwd(), 'site.json');
+
+function siteInputs() {
+  if (!existsSync(siteFile)) {
+    return {
+      homeUrl: process.env.TARNWICK_HOME_URL ?? defaultHomeUrl,
+      appName: appNameFrom(process.env),
+    };
+  }
+  const { homeUrl, appName, brandColor, logo } = JSON.parse(readFileSync(siteFile, 'utf8'));
+  return { homeUrl, appName: checkAppName(appName), brandColor, logo };
+}
 
 // A release build is the production bundle (`ns build android --release` sets it).
 function checked(env) {
   try {
+    const { homeUrl, appName, brandColor, logo = projectLogo } = siteInputs();
     return {
-      homeUrl: checkAndroidHomeUrl(process.env.TARNWICK_HOME_URL ?? defaultHomeUrl, {
-        debug: !env.production,
-      }),
-      appName: appNameFrom(process.env),
+      homeUrl: checkAndroidHomeUrl(homeUrl, { debug: !env.production }),
+      appName,
+      brand: brandOf(brandColor),
+      logo,
     };
   } catch (error) {
     console.error(`build failed: ${error.message}`);
@@ -30,7 +47,7 @@ function checked(env) {
 
 module.exports = (env) => {
   webpack.init(env);
-  const { homeUrl, appName } = checked(env);
+  const { homeUrl, appName, brand, logo } = checked(env);
 
   webpack.chainWebpack((config) => {
     config.plugin('DefinePlugin').tap(([definitions]) => [
@@ -38,6 +55,7 @@ module.exports = (env) => {
         ...definitions,
         TARNWICK_HOME_URL: JSON.stringify(homeUrl),
         TARNWICK_APP_NAME: JSON.stringify(appName),
+        TARNWICK_BRAND: JSON.stringify(brand),
       },
     ]);
     // Transpiled only: `npm run typecheck` checks the host against Android's API, with the tests.
@@ -63,7 +81,7 @@ module.exports = (env) => {
   });
 
   // The screen opens it from the APK's assets, where the app folder is assets/app/.
-  webpack.Utils.addCopyRule({ from: resolve(root, logo), to: logo });
+  webpack.Utils.addCopyRule({ from: logo, to: logoAsset });
 
   return webpack.resolveConfig();
 };

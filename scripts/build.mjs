@@ -1,19 +1,21 @@
 // Bundles the app for GJS. TARNWICK_HOME_URL picks the site, TARNWICK_APP_ID its application id
 // (made from the address when unset) and TARNWICK_APP_NAME its name; all are checked here, at
-// build time.
-import { dirname, join } from 'node:path';
+// build time, with the brand's colour and logo that the tarnwick command may give.
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { appIdFor } from './appId.mjs';
 import { checkAppName, defaultAppName } from './appName.mjs';
+import { brandOf } from './brandColors.mjs';
 import { checkHomeUrl, defaultHomeUrl } from './homeUrl.mjs';
+import { checkLogo, logoAsset, projectLogo } from './images.mjs';
 import { compileAssets } from './resources.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Builds `entry` (relative to the project) into `outfile`, one file that carries the assets.
- * `appId` undefined: the id is made from the home address.
+ * Builds `entry` (relative to the project) into `outfile` (relative to the project, or absolute),
+ * one file that carries the logo. `appId` undefined: the id is made from the home address.
  */
 export async function buildApp({
   entry = 'src/platform/gtk/app.ts',
@@ -21,6 +23,8 @@ export async function buildApp({
   homeUrl = defaultHomeUrl,
   appId,
   appName = defaultAppName,
+  brandColor,
+  logo = projectLogo,
 } = {}) {
   const checked = checkHomeUrl(homeUrl);
   const name = checkAppName(appName);
@@ -28,8 +32,10 @@ export async function buildApp({
     throw new Error('application id is empty: write one, as org.example.Site, or leave it unset');
   }
   const id = appIdFor(checked, appId);
-  const resources = await compileAssets(root);
-  const out = join(root, outfile);
+  const brand = brandOf(brandColor);
+  await checkLogo(logo);
+  const resources = await compileAssets({ [logoAsset]: logo });
+  const out = resolve(root, outfile);
   const { metafile } = await esbuild.build({
     entryPoints: [join(root, entry)],
     outfile: out,
@@ -44,13 +50,21 @@ export async function buildApp({
       TARNWICK_HOME_URL: JSON.stringify(checked),
       TARNWICK_APP_ID: JSON.stringify(id),
       TARNWICK_APP_NAME: JSON.stringify(name),
+      TARNWICK_BRAND: JSON.stringify(brand),
       TARNWICK_RESOURCES: JSON.stringify(resources.toString('base64')),
     },
     loader: { '.svg': 'text' },
     logLevel: 'warning',
     metafile: true,
   });
-  return { outfile: out, homeUrl: checked, appId: id, appName: name, bundled: bundled(metafile) };
+  return {
+    outfile: out,
+    homeUrl: checked,
+    appId: id,
+    appName: name,
+    brand,
+    bundled: bundled(metafile),
+  };
 }
 
 /** The npm packages that went into the bundle, by name: what its copyright notice must name. */

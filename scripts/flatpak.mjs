@@ -2,7 +2,7 @@
 // dist/flatpak/. TARNWICK_HOME_URL, TARNWICK_APP_ID and TARNWICK_APP_NAME pick the build as for
 // `npm run package`. Building it needs the runtime: see the README.
 import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildFacts, optionsFrom, stageApp } from './package.mjs';
 
@@ -70,13 +70,14 @@ export const manifest = ({ appId, command }, staged) => ({
 });
 
 /**
- * Writes dist/flatpak/<application id>.json and, beside it, the folder of the files it installs;
- * says what it wrote. A folder from an earlier run for the same id is replaced.
- * @param {{ homeUrl?: string, appId?: string, appName?: string }} [options]
+ * Writes <out>/<application id>.json (out: dist/flatpak/ by default) and, beside it, the folder
+ * of the files it installs; says what it wrote. A folder from an earlier run for the same id is
+ * replaced.
+ * @param {import('./package.mjs').Site & { out?: string }} [site]
  */
-export async function makeFlatpak(options = {}) {
-  const facts = await buildFacts(options);
-  const out = join(root, 'dist/flatpak');
+export async function makeFlatpak({ out: given = join(root, 'dist/flatpak'), ...site } = {}) {
+  const facts = await buildFacts(site);
+  const out = resolve(given);
   const file = join(out, `${facts.appId}.json`);
   const files = join(out, facts.appId);
   await mkdir(out, { recursive: true });

@@ -1,8 +1,8 @@
 // The home address baked into a build: an absolute https URL of a site's root, or, for local
 // previews, plain http to this machine: a loopback host for the Linux app, the emulator's address
 // of this machine for an Android debug build.
-
 import { isBadPort } from './badPorts.mjs';
+import { checkUrlHost, checkUrlText, hasNoScheme, isLoopback } from './homeUrlChecks.mjs';
 
 export const defaultHomeUrl = 'https://tarnwick.app/';
 
@@ -18,15 +18,16 @@ function linuxPlainHttp(url, text) {
   }
 }
 
+const androidLoopback = (text) =>
+  `home URL "${text}" is the phone itself on Android: to preview a site served on this machine, build for debug with http://${emulatorHostAddress}:PORT/, the emulator's address of this machine`;
+
 /**
  * Plain http for an Android build: a phone's loopback is the phone itself, and Android refuses
  * cleartext but for the hosts the app names, so only the emulator's host in a debug build.
  */
 function androidPlainHttp({ debug }) {
   return (url, text) => {
-    if (loopbackHosts.test(url.hostname)) {
-      return `home URL "${text}" is the phone itself on Android: to preview a site served on this machine, build for debug with http://${emulatorHostAddress}:PORT/, the emulator's address of this machine`;
-    }
+    if (loopbackHosts.test(url.hostname)) return androidLoopback(text);
     if (url.hostname !== emulatorHostAddress) {
       return `home URL "${text}" must use https (an Android debug build accepts plain http only for the emulator's host, ${emulatorHostAddress})`;
     }
@@ -41,7 +42,8 @@ export function checkHomeUrl(text, plainHttp = linuxPlainHttp) {
   if (text === '') {
     throw new Error('home URL is empty: write it in full, as https://host/, or leave it unset');
   }
-  if (!/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(text)) {
+  checkUrlText(text);
+  if (hasNoScheme(text)) {
     throw new Error(`home URL "${text}" has no scheme: write it in full, as https://host/`);
   }
   let url;
@@ -63,6 +65,7 @@ export function checkHomeUrl(text, plainHttp = linuxPlainHttp) {
         : `home URL "${text}" must use https, not ${url.protocol.slice(0, -1)}`;
     if (refusal) throw new Error(refusal);
   }
+  checkUrlHost(url, text);
   if (isBadPort(url.port)) {
     throw new Error(
       `home URL "${text}" is on port ${url.port}, which web engines refuse to load (a restricted port): serve the site on another port`,
@@ -76,5 +79,8 @@ export function checkHomeUrl(text, plainHttp = linuxPlainHttp) {
 
 /** The address of an Android build, debug or release, checked as `checkHomeUrl` does. */
 export function checkAndroidHomeUrl(text, { debug }) {
-  return checkHomeUrl(text, androidPlainHttp({ debug }));
+  const checked = checkHomeUrl(text, androidPlainHttp({ debug }));
+  // Over https too: on a phone, this machine's loopback is the phone itself.
+  if (isLoopback(new URL(checked))) throw new Error(androidLoopback(text));
+  return checked;
 }

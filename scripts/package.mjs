@@ -1,43 +1,72 @@
 // Makes the installable Debian package of a build. TARNWICK_HOME_URL picks the site,
 // TARNWICK_APP_ID the application id (made from the address when unset) and TARNWICK_APP_NAME
-// the name; all are checked first. Everything is made in a temporary folder, and the .deb is
+// the name; the tarnwick command gives the rest of the brand. All are checked first. Everything is made in a temporary folder, and the .deb is
 // moved into dist/ only at the end.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { appIdFor } from './appId.mjs';
 import { appNameFrom, checkAppName, defaultAppName } from './appName.mjs';
+import { brandOf, hex } from './brandColors.mjs';
 import { buildApp } from './build.mjs';
+import { displayHost } from './hostName.mjs';
 import { checkHomeUrl, defaultHomeUrl } from './homeUrl.mjs';
+import { checkIcon, checkLogo, projectLogo } from './images.mjs';
 import { writeLogoPng } from './logoPng.mjs';
-import { hex, loadPalette } from './palette.mjs';
 import * as contents from './package/contents.mjs';
-import { releaseNotes } from './package/release.mjs';
+import { maintainerOf } from './package/maintainer.mjs';
+import { checkVersion, releaseNotes } from './package/release.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const run = promisify(execFile);
-const logo = join(root, 'assets/brand/halvessa_logo.jpeg');
+
+/**
+ * What a build is made for, as the tarnwick command and the npm scripts give it: the site's
+ * address, and optionally its application id, name, brand colour (#rrggbb), logo and icon
+ * files, version, release notes file (a changelog with a "## <version>" section) and
+ * maintainer ("Name <address>"). What is not given is the project's own.
+ * @typedef {{ homeUrl?: string, appId?: string, appName?: string, brandColor?: string,
+ *   logo?: string, icon?: string, version?: string, releaseNotes?: string, maintainer?: string }}
+ *   Site
+ */
 
 /**
  * What every file of a build's package is made from, checked.
- * @param {{ homeUrl?: string, appId?: string, appName?: string }} [options]
+ * @param {Site} [site]
  */
-export async function buildFacts({ homeUrl = defaultHomeUrl, appId: givenId, appName } = {}) {
+export async function buildFacts({
+  homeUrl = defaultHomeUrl,
+  appId: givenId,
+  appName,
+  brandColor,
+  logo = projectLogo,
+  icon,
+  version: givenVersion,
+  releaseNotes: notesFile = join(root, 'CHANGELOG.md'),
+  maintainer,
+} = {}) {
   const checkedUrl = checkHomeUrl(homeUrl);
   const appId = appIdFor(checkedUrl, givenId);
   const name = contents.packageNameFor(appId);
-  const { version: npmVersion } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8'));
-  const notes = releaseNotes(await readFile(join(root, 'CHANGELOG.md'), 'utf8'), npmVersion);
-  const { host, hostname } = new URL(checkedUrl);
-  const { brandInk, brandAccent } = await loadPalette();
-  const packager = maintainer(host, hostname);
+  const { version: projectVersion } = JSON.parse(
+    await readFile(join(root, 'package.json'), 'utf8'),
+  );
+  const npmVersion = checkVersion(givenVersion ?? projectVersion);
+  const notes = releaseNotes(await readNotes(notesFile), npmVersion, notesFile);
+  const { host: punycodeHost, hostname } = new URL(checkedUrl);
+  // Texts show the host as people write it; ids and addresses keep its ASCII form.
+  const host = displayHost(punycodeHost);
+  const brand = brandOf(brandColor);
+  await checkLogo(logo);
+  if (icon !== undefined) await checkIcon(icon);
+  const packager = maintainerOf({ given: maintainer, env: process.env, host, hostname });
   return {
     appId,
+    givenAppId: givenId,
     appName: checkAppName(appName ?? defaultAppName),
     name,
     command: name,
@@ -49,9 +78,20 @@ export async function buildFacts({ homeUrl = defaultHomeUrl, appId: givenId, app
     ...packager,
     // The id is the application id's reverse-DNS prefix: the site's, or the one given.
     developer: { id: appId.split('.').slice(0, -1).join('.'), name: packager.fullName ?? host },
-    brand: { light: hex(brandInk), dark: hex(brandAccent) },
+    brandColor,
+    brand: { light: hex(brand.ink), dark: hex(brand.accent) },
+    logo,
+    icon,
     time: new Date(),
   };
+}
+
+async function readNotes(file) {
+  try {
+    return await readFile(file, 'utf8');
+  } catch {
+    throw new Error(`release notes ${file} cannot be read`);
+  }
 }
 
 /**
@@ -66,6 +106,8 @@ export async function stageApp(tree, facts, prefix) {
     homeUrl: facts.homeUrl,
     appId,
     appName: facts.appName,
+    brandColor: facts.brandColor,
+    logo: facts.logo,
   });
   const put = (path, text) => writeIn(tree, `${prefix}/${path}`, text);
   await put(`bin/${command}`, contents.launcher(at));
@@ -75,7 +117,7 @@ export async function stageApp(tree, facts, prefix) {
     `share/metainfo/${appId}.metainfo.xml`,
     contents.metainfo({ ...at, version: facts.npmVersion }),
   );
-  await writeIcons(join(tree, prefix, 'share/icons/hicolor'), appId);
+  await writeIcons(join(tree, prefix, 'share/icons/hicolor'), appId, facts);
   return Promise.all(
     bundled.map(async (name) => {
       const manifest = join(root, 'node_modules', name, 'package.json');
@@ -90,27 +132,16 @@ async function writeIn(tree, path, text) {
 }
 
 /**
- * The brand's own icon when there is one (assets/brand/icon.svg, or icon.png of 512 px or more):
- * sizes up to 512, and the SVG as the scalable icon; else the logo at the sizes it allows.
+ * The brand's icon when there is one (a square SVG, or a square PNG of 512 px or more): sizes up
+ * to 512, and the SVG as the scalable icon; else the logo at the sizes it allows.
  */
-export async function brandIcon(brand = join(root, 'assets/brand')) {
-  const svg = join(brand, 'icon.svg');
-  if (existsSync(svg)) return { file: svg, scalable: true, sizes: contents.largeIconSizes };
-  const png = join(brand, 'icon.png');
-  if (existsSync(png)) {
-    const { stdout } = await run('identify', ['-format', '%w %h', `${png}[0]`]);
-    const [width, height] = stdout.split(' ').map(Number);
-    if (width !== height || width < 512) {
-      throw new Error(
-        `assets/brand/icon.png is ${width}×${height} px: a brand icon is square, 512 px or more`,
-      );
-    }
-    return { file: png, scalable: false, sizes: contents.largeIconSizes };
-  }
-  return { file: logo, scalable: false, sizes: contents.iconSizes };
+export async function brandIcon({ icon, logo = projectLogo }) {
+  if (icon === undefined) return { file: logo, scalable: false, sizes: contents.iconSizes };
+  const scalable = (await checkIcon(icon)) === 'svg';
+  return { file: icon, scalable, sizes: contents.largeIconSizes };
 }
 
-/** The app's icons in the hicolor theme folder `hicolor`, from the brand folder `brand`. */
+/** The app's icons in the hicolor theme folder `hicolor`, from the brand's icon or logo. */
 export async function writeIcons(hicolor, appId, brand) {
   const { file, scalable, sizes } = await brandIcon(brand);
   for (const size of sizes) {
@@ -123,17 +154,18 @@ export async function writeIcons(hicolor, appId, brand) {
 }
 
 /**
- * Writes dist/<package>_<version>_all.deb for the site at `homeUrl`; says what it wrote.
- * @param {{ homeUrl?: string, appId?: string, appName?: string }} [options]
+ * Writes <out>/<package>_<version>_all.deb for `site` (out: dist/ by default); says what it
+ * wrote.
+ * @param {Site & { out?: string }} [site]
  */
-export async function makePackage(options = {}) {
-  const facts = await buildFacts(options);
+export async function makePackage({ out = join(root, 'dist'), ...site } = {}) {
+  const facts = await buildFacts(site);
   const { name, version } = facts;
-  const deb = join(root, 'dist', `${name}_${version}_all.deb`);
+  const deb = join(resolve(out), `${name}_${version}_all.deb`);
 
-  await mkdir(join(root, 'dist'), { recursive: true });
-  // Inside the project: buildApp writes only there, and the final move stays on one file system.
-  const stage = await mkdtemp(join(root, 'dist', '.package-'));
+  await mkdir(dirname(deb), { recursive: true });
+  // In the folder it goes to, so that the final move stays on one file system.
+  const stage = await mkdtemp(join(dirname(deb), '.package-'));
   try {
     const tree = join(stage, 'tree');
     const bundled = await stageApp(tree, facts, '/usr');
@@ -159,28 +191,6 @@ export async function makePackage(options = {}) {
     await rm(stage, { recursive: true, force: true });
   }
   return { deb, ...facts, packageName: name };
-}
-
-// Debian's own tools take the packager from these; otherwise the site's webmaster (RFC 2142),
-// which is a mail address only where the host is a domain.
-function maintainer(host, hostname) {
-  const { DEBFULLNAME: fullName, DEBEMAIL: given } = process.env;
-  if (given) {
-    const email = /<([^>]+)>/.exec(given)?.[1] ?? given;
-    return {
-      fullName,
-      email,
-      maintainer: fullName && !given.includes('<') ? `${fullName} <${given}>` : given,
-    };
-  }
-  const email = `webmaster@${hostname}`;
-  const isDomain = /[a-z]/i.test(hostname) && hostname.includes('.') && !hostname.startsWith('[');
-  return {
-    fullName,
-    email,
-    maintainer: `${fullName ?? `Webmaster of ${host}`} <${email}>`,
-    unreachable: isDomain ? undefined : email,
-  };
 }
 
 /** Every file under `dir`, once folders and `executable` are 0755 and other files 0644. */
@@ -209,7 +219,7 @@ export const optionsFrom = (env) => ({
 /** The line that says how to name a maintainer when the site's host has no mail. */
 export const maintainerNote = ({ unreachable }) =>
   unreachable &&
-  `note: the maintainer is ${unreachable}, which is no mail address; set DEBEMAIL=you@example.org (and DEBFULLNAME="Your Name") to name one`;
+  `note: the maintainer is ${unreachable}, which is no mail address; name one with --maintainer "Your Name <you@example.org>" (or DEBFULLNAME and DEBEMAIL)`;
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {

@@ -1,25 +1,26 @@
-// The app's assets as a GResource, compiled at build time: the bundle carries it, and reads no
-// file beside itself.
+// The files the app shows, as a GResource compiled at build time: the bundle carries it, and
+// reads no file beside itself. Only the files named go in.
 import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
-/** Where the assets are in the resource: assets/brand/logo.jpeg is /tarnwick/assets/brand/logo.jpeg. */
+/** Where the assets are in the resource: brand/logo is /tarnwick/brand/logo. */
 export const resourcePrefix = '/tarnwick';
 
 const escaped = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-/** The compiled resource of every file under `root`/assets (glib-compile-resources). */
-export async function compileAssets(root) {
-  const files = (await readdir(join(root, 'assets'), { recursive: true, withFileTypes: true }))
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(root, join(entry.parentPath, entry.name)))
-    .sort();
+/** The compiled resource of `assets`: each asset's name (as the UI names it) to its file. */
+export async function compileAssets(assets) {
   const work = await mkdtemp(join(tmpdir(), 'tarnwick-resources-'));
   try {
+    const sources = join(work, 'sources');
+    for (const [name, file] of Object.entries(assets)) {
+      await mkdir(dirname(join(sources, name)), { recursive: true });
+      await copyFile(file, join(sources, name));
+    }
     const list = join(work, 'assets.gresource.xml');
     const target = join(work, 'assets.gresource');
     await writeFile(
@@ -27,13 +28,15 @@ export async function compileAssets(root) {
       [
         '<?xml version="1.0" encoding="UTF-8"?>',
         `<gresources><gresource prefix="${resourcePrefix}">`,
-        ...files.map((file) => `<file>${escaped(file)}</file>`),
+        ...Object.keys(assets)
+          .sort()
+          .map((name) => `<file>${escaped(name)}</file>`),
         '</gresource></gresources>',
         '',
       ].join('\n'),
     );
     await promisify(execFile)('glib-compile-resources', [
-      `--sourcedir=${root}`,
+      `--sourcedir=${sources}`,
       `--target=${target}`,
       list,
     ]);

@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# Installs what a fresh Debian machine lacks: the system packages (apt-get) and the npm packages
-# from the lock file. Safe to run again: it installs only what is missing or out of date.
-# Further package lists may be named as arguments (the benchmark has its own).
+# Installs what a fresh Debian machine lacks: the system packages (apt-get) of the lists given
+# (scripts/system-packages.txt, what a build needs, when none is), and the npm packages from the
+# lock file. Safe to run again: it installs only what is missing or out of date.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/system-packages.sh scripts/system-packages.txt "$@"
+if [ $# -eq 0 ]; then set -- scripts/system-packages.txt; fi
+bash scripts/system-packages.sh "$@"
 bash scripts/npm-install.sh

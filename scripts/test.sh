@@ -3,7 +3,7 @@
 # and the Android host's bundle, bindings and resources.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/setup.sh
+bash scripts/setup.sh scripts/system-packages.txt scripts/run-packages.txt scripts/test-packages.txt
 bash scripts/setup-android.sh
 npm run --silent typecheck
 npm run --silent lint

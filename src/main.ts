@@ -1,6 +1,6 @@
 import { appName } from './appName';
 import { TarnwickWebView } from './browser/tarnwickWebView';
-import { colorScheme } from './colorScheme';
+import { colorScheme } from './brand';
 import { white } from './palette';
 import type { Theme } from './platform/theme';
 import type { Platform } from './platform/ui';

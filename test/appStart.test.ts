@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { colorScheme } from '../src/colorScheme';
+import { colorScheme } from '../src/brand';
 import { TarnwickApp } from '../src/main';
 import { rendering } from '../src/platform/gtk/drawingMode';
 import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { logoAsset } from '../scripts/images.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TarnwickWebViewState } from '../src/browser/tarnwickWebViewState';
 import { TarnwickApp } from '../src/main';
@@ -204,10 +204,9 @@ describe('the covers', () => {
     expect(cover.background >>> 24).toBe(0xff);
   });
 
-  it("the start-up cover's picture is one of the app's assets", () => {
+  it("the start-up cover's picture is the logo, as the builds ship it", () => {
     const images = StartupOverlay.items.filter((item) => item.kind === 'image');
-    expect(images.length).toBeGreaterThan(0);
-    for (const image of images) expect(existsSync(image.asset), image.asset).toBe(true);
+    expect(images.map((image) => image.kind === 'image' && image.asset)).toEqual([logoAsset]);
   });
 
   it("the load-error view's one button retries the load", async () => {

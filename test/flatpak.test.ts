@@ -10,10 +10,10 @@ import { promisify } from 'node:util';
 import ts from 'typescript';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { makeFlatpak } from '../scripts/flatpak.mjs';
+import { logoAsset, projectLogo } from '../scripts/images.mjs';
 import { compileAssets, resourcePrefix } from '../scripts/resources.mjs';
 
 const run = promisify(execFile);
-const project = join(import.meta.dirname, '..');
 let made: Awaited<ReturnType<typeof makeFlatpak>>;
 let written: {
   id: string;
@@ -143,7 +143,7 @@ async function resourcePaths(): Promise<string[]> {
   const dir = await mkdtemp(join(tmpdir(), 'tarnwick-resource-'));
   try {
     const file = join(dir, 'assets.gresource');
-    await writeFile(file, await compileAssets(project));
+    await writeFile(file, await compileAssets({ [logoAsset]: projectLogo }));
     const { stdout } = await run('gresource', ['list', file]);
     const paths = stdout.split('\n').filter(Boolean);
     expect(paths.every((path) => path.startsWith(`${resourcePrefix}/`))).toBe(true);

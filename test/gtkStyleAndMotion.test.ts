@@ -14,7 +14,7 @@ import {
   tintedSvg,
 } from '../src/platform/gtk/widgets/css';
 import { effectiveTextStyle, lightTheme } from '../src/platform/theme';
-import { colorScheme } from '../src/colorScheme';
+import { colorScheme } from '../src/brand';
 import { LoadErrorView } from '../src/ui/loadErrorView';
 import { StartupOverlay } from '../src/ui/startupOverlay';
 

@@ -1,22 +1,6 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { colorScheme } from '../src/colorScheme';
-import { brandAccent, brandInk } from '../src/palette';
-import { effectiveTextStyle, lightTheme, type ColorScheme } from '../src/platform/theme';
-
-describe("the app's colour scheme, written at build time", () => {
-  it("is the library's light tonal-spot scheme of the brand accent, primary the brand ink", () => {
-    const generated = new SchemeTonalSpot(Hct.fromInt(brandAccent), false, 0);
-    const roles = Object.keys(colorScheme) as (keyof ColorScheme)[];
-    const expected = Object.fromEntries(
-      roles.map((role) => [role, role === 'primary' ? brandInk : generated[role]]),
-    );
-    expect(
-      colorScheme,
-      'run `node scripts/colorScheme.mjs` after changing the palette',
-    ).toStrictEqual(expected);
-  });
-});
+import { colorScheme } from '../src/brand';
+import { effectiveTextStyle, lightTheme } from '../src/platform/theme';
 
 describe('the style a text is drawn with', () => {
   const theme = lightTheme(colorScheme);

@@ -17,12 +17,14 @@ const androidString = (text) =>
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;');
 
+// formatted="false": the label is shown as it is, so "%" is no format's placeholder, which aapt2
+// checks otherwise.
 /** The values/strings.xml of the app's name. */
 export const strings = (name) => `<?xml version="1.0" encoding="utf-8"?>
 <!-- Made by scripts/android/appLabel.mjs from the app's name. -->
 <resources>
-	<string name="app_name">${androidString(name)}</string>
-	<string name="title_activity_kimera">${androidString(name)}</string>
+	<string name="app_name" formatted="false">${androidString(name)}</string>
+	<string name="title_activity_kimera" formatted="false">${androidString(name)}</string>
 </resources>
 `;
 

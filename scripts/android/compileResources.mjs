@@ -10,10 +10,13 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const sources = join(root, 'android/App_Resources/Android/src');
+const appSources = join(root, 'android/App_Resources/Android/src');
 
-/** Compiles each source set's res folder (main, and debug if it has one); says how many files. */
-export async function compileResources() {
+/**
+ * Compiles each source set's res folder under `sources` (main, and debug if it has one); says
+ * how many files.
+ */
+export async function compileResources(sources = appSources) {
   const out = await mkdtemp(join(tmpdir(), 'tarnwick-resources-'));
   try {
     let files = 0;

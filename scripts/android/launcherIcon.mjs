@@ -1,10 +1,11 @@
-// The Android launcher icon, made from the brand logo at build time: an adaptive icon, the logo on
-// a white layer. It is all a launcher needs from API 26, the app's minimum, so there are no
+// The Android launcher icon, made from the brand's icon (or its logo) at build time: an adaptive
+// icon, the image on a white layer. It is all a launcher needs from API 26, the app's minimum, so there are no
 // legacy or round bitmaps: the manifest names the one icon for both.
 // https://developer.android.com/develop/ui/views/launch/icon_design_adaptive
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { projectLogo } from '../images.mjs';
 import { writeLogoPng } from '../logoPng.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -36,7 +37,7 @@ const adaptiveIcon = `<?xml version="1.0" encoding="utf-8"?>
 </adaptive-icon>
 `;
 
-/** Writes the icon's resources (@mipmap/ic_launcher) into the resource folder `res`. */
+/** Writes the icon's resources (@mipmap/ic_launcher), from the checked `logo`, into `res`. */
 export async function writeLauncherIcon(res, logo) {
   await mkdir(join(res, 'mipmap-anydpi-v26'), { recursive: true });
   await writeFile(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), adaptiveIcon);
@@ -51,8 +52,5 @@ export async function writeLauncherIcon(res, logo) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  await writeLauncherIcon(
-    join(root, 'android/App_Resources/Android/src/main/res'),
-    join(root, 'assets/brand/halvessa_logo.jpeg'),
-  );
+  await writeLauncherIcon(join(root, 'android/App_Resources/Android/src/main/res'), projectLogo);
 }

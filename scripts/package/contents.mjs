@@ -63,6 +63,12 @@ const summary = (host) => `App for ${host}`;
 const xml = (text) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+// A desktop entry's string: GLib reads "\\" as an escape, and ";" ends an item of a list. The
+// checks before leave no line breaks or tabs to escape.
+// https://specifications.freedesktop.org/desktop-entry/latest/value-types.html
+const desktopString = (text) => text.replace(/\\/g, '\\\\');
+const desktopListItem = (text) => desktopString(text).replace(/;/g, '\\;');
+
 export const launcher = ({ appId, prefix }) =>
   `#!/bin/sh\nexec gjs -m ${appDir(appId, prefix)}/app.js "$@"\n`;
 
@@ -75,9 +81,9 @@ export const desktopEntry = ({ appId, appName, command, host }) =>
   [
     '[Desktop Entry]',
     'Type=Application',
-    `Name=${appName}`,
-    `Comment=${summary(host)}`,
-    `Keywords=${host};`,
+    `Name=${desktopString(appName)}`,
+    `Comment=${desktopString(summary(host))}`,
+    `Keywords=${desktopListItem(host)};`,
     `Exec=${command}`,
     `Icon=${appId}`,
     'Terminal=false',

@@ -1,5 +1,6 @@
 import { appName } from '../appName';
-import { brandInk, mutedText, white } from '../palette';
+import { brandInk } from '../brand';
+import { mutedText, white } from '../palette';
 import type { Cover } from '../platform/screenDescription';
 
 /** Covers the page after a failed main-frame load; its one button retries. */

@@ -1,4 +1,5 @@
-import { brandAccent, progressTrack } from '../palette';
+import { brandAccent } from '../brand';
+import { progressTrack } from '../palette';
 import type { ProgressBarStyle } from '../platform/screenDescription';
 
 /** The thin bar above the web view during later loads. */

@@ -1,5 +1,6 @@
 import { appName } from '../appName';
-import { brandAccent, brandInk, white } from '../palette';
+import { brandAccent, brandInk } from '../brand';
+import { white } from '../palette';
 import type { Cover } from '../platform/screenDescription';
 
 /** The cover that hides the web view until the first page has finished loading. */
@@ -9,7 +10,8 @@ export const StartupOverlay: Cover = {
   items: [
     {
       kind: 'image',
-      asset: 'assets/brand/halvessa_logo.jpeg',
+      // The build ships the site's logo under this name (logoAsset in scripts/images.mjs).
+      asset: 'brand/logo',
       width: 92,
       height: 92,
       // The logo stands for the app: it is named by the app's name.

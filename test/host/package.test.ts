@@ -3,7 +3,7 @@
 // its own, and removed without a trace. Installing needs root.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -41,16 +41,24 @@ beforeAll(async () => {
   if (cannotInstall) return;
   site = await serveSite({ '/': page });
   made = await makePackage({ homeUrl: site.url });
-  // As a site owner ships it: a named https site, a name of its own, a maintainer.
-  process.env.DEBEMAIL = 'owner@shop.example';
-  process.env.DEBFULLNAME = 'Shop Owner';
-  try {
-    named = await makePackage({ homeUrl: 'https://www.shop.example/', appName: 'Halvessa’s Shop' });
-  } finally {
-    delete process.env.DEBEMAIL;
-    delete process.env.DEBFULLNAME;
-  }
   dir = await mkdtemp(join(tmpdir(), 'tarnwick-package-'));
+  // As a site owner ships it: a named https site with its own name, brand, version and notes.
+  const icon = join(dir, 'icon.svg');
+  await writeFile(
+    icon,
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" fill="#00aa77"/></svg>\n',
+  );
+  const notes = join(dir, 'NEWS.md');
+  await writeFile(notes, '## 1.2.0\n\n- Orders can be tracked.\n');
+  named = await makePackage({
+    homeUrl: 'https://www.shop.example/',
+    appName: 'Halvessa’s Shop',
+    brandColor: '#0a7',
+    icon,
+    version: '1.2.0',
+    releaseNotes: notes,
+    maintainer: 'Shop Owner <owner@shop.example>',
+  });
 });
 
 afterAll(async () => {
@@ -130,6 +138,14 @@ describe.skipIf(cannotInstall)(
         'utf8',
       );
       expect(entry).toContain('\nName=Halvessa’s Shop\n');
+      expect(named.deb).toMatch(/_1\.2\.0_all\.deb$/);
+      const metainfo = await readFile(meta, 'utf8');
+      expect(metainfo).toContain('scheme_preference="dark">#00aa77</color>');
+      expect(metainfo).toContain('<li>Orders can be tracked</li>');
+      expect(metainfo).toContain('<update_contact>owner@shop.example</update_contact>');
+      expect(
+        existsSync(join(files, `usr/share/icons/hicolor/scalable/apps/${named.appId}.svg`)),
+      ).toBe(true);
       expect(await readFile(join(files, `usr/share/${named.appId}/app.js`), 'utf8')).toContain(
         String.raw`var appName = "Halvessa\u2019s Shop"`,
       );

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { execFile } from 'node:child_process';
 import { isDeepStrictEqual, promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectLogo } from '../../scripts/images.mjs';
 import { startApp, type App } from './harness/app';
 import type { PageState } from '../../src/browser/pageState';
 import type { CoverItem } from '../../src/platform/screenDescription';
@@ -80,16 +81,16 @@ const logo = coverItem('image').item;
 // A point of the logo's box in the ink of its picture.
 const logoPoint = { x: logo.width / 2, y: logo.height * 0.1 };
 
-/** The logo's picture at `logoPoint`, as its file has it. */
+/** The logo's picture at `logoPoint`, as its file (the project's, which the app is built with) has it. */
 async function logoInk(): Promise<string> {
-  const { stdout } = await run('identify', ['-format', '%w %h', logo.asset]);
+  const { stdout } = await run('identify', ['-format', '%w %h', projectLogo]);
   const [width, height] = stdout.split(' ').map(Number) as [number, number];
   const shown = scaleDownFit({ width, height }, logo);
   const [x, y] = [
     (logoPoint.x - (logo.width - shown.width) / 2) * (width / shown.width),
     (logoPoint.y - (logo.height - shown.height) / 2) * (height / shown.height),
   ];
-  const [ink] = await pixels(logo.asset, [[Math.round(x), Math.round(y)]]);
+  const [ink] = await pixels(projectLogo, [[Math.round(x), Math.round(y)]]);
   return ink!;
 }
 

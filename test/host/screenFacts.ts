@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import * as brand from '../../src/brand';
 import * as palette from '../../src/palette';
 import type { Cover } from '../../src/platform/screenDescription';
 import { LoadErrorView } from '../../src/ui/loadErrorView';
@@ -240,7 +241,7 @@ export const hexOf = (argb: number) =>
 
 /** Pixel colours the screen tests look for. */
 export const white = hexOf(palette.white);
-export const brandInk = hexOf(palette.brandInk);
+export const brandInk = hexOf(brand.brandInk);
 export const pageGreen = '00AA00';
 
 /** Counts the clicks and keys that reach the page in `window.clicks` and `window.keys`. */

@@ -3,7 +3,7 @@
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 
-/** The resource path of an asset named as the project has it, e.g. assets/brand/logo.jpeg. */
+/** The resource path of an asset named as the project has it, e.g. brand/logo. */
 export const assetPath = (asset: string) => `/tarnwick/${asset}`;
 
 export function registerResources(): void {
