@@ -1,5 +1,5 @@
 // The Android app package of a site, made ready for the SDK in a folder of its own: the site's
-// app id, label and launcher icon in its resources, its inputs in site.json for the bundler, and
+// app id, label, launcher icon and version in its resources, its inputs in site.json for the bundler, and
 // the bundle built. It builds from this clone's sources and npm packages.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import { checkAndroidHomeUrl } from '../homeUrl.mjs';
 import { androidAppIdFor } from './appId.mjs';
 import { writeAppLabel } from './appLabel.mjs';
+import { versionCodeOf, withVersion } from './appVersion.mjs';
 import { compileResources } from './compileResources.mjs';
 import { writeLauncherIcon } from './launcherIcon.mjs';
 
@@ -49,10 +50,14 @@ async function checkFolder(dir) {
 export async function makeAndroidProject(facts, dir, log) {
   const homeUrl = checkAndroidHomeUrl(facts.homeUrl, { debug: false });
   const appId = androidAppIdFor(homeUrl, facts.givenAppId);
+  // Refused before anything is written.
+  versionCodeOf(facts.npmVersion);
   const out = resolve(dir);
   await checkFolder(out);
   await mkdir(out, { recursive: true });
   await cp(join(template, 'App_Resources'), join(out, 'App_Resources'), { recursive: true });
+  const gradle = join(out, 'App_Resources/Android/app.gradle');
+  await writeFile(gradle, withVersion(await readFile(gradle, 'utf8'), facts.npmVersion));
   const res = join(out, 'App_Resources/Android/src/main/res');
   await writeAppLabel(res, facts.appName);
   await writeLauncherIcon(res, facts.icon ?? facts.logo);
