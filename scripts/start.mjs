@@ -26,10 +26,9 @@ try {
   process.exit(1);
 }
 console.log(`${built.appName} for ${built.homeUrl}`);
-const env = { ...process.env, GTK_A11Y: 'none' };
 
 if (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) {
-  const app = spawn('gjs', ['-m', built.outfile], { stdio: 'inherit', env });
+  const app = spawn('gjs', ['-m', built.outfile], { stdio: 'inherit' });
   app.on('exit', (code) => {
     demo?.close();
     process.exit(code ?? 1);
@@ -59,7 +58,7 @@ async function runHeadless() {
   }
   const app = spawn('gjs', ['-m', built.outfile], {
     stdio: 'inherit',
-    env: { ...env, ...dirs, DISPLAY: display },
+    env: { ...process.env, ...dirs, DISPLAY: display },
   });
   const exited = new Promise((resolve) => app.once('exit', resolve));
   const shown = demo ? demo.painted.then(() => sleep(800)) : sleep(8000);

@@ -8,14 +8,8 @@ bash scripts/setup-android.sh
 npm run --silent typecheck
 npm run --silent lint
 npx vitest run
-# Quiet unless it fails: the bundler's report is long.
-if ! bundle_log=$(npm run --silent android:bundle 2>&1); then
-  echo "$bundle_log"
-  echo "The Android bundle failed."
-  exit 1
-fi
-echo "Android bundle built."
 # Each says one line, or what failed.
+npm run --silent android:bundle
 node scripts/android/bindings.mjs
 node scripts/android/launcherIcon.mjs
 node scripts/android/appLabel.mjs

@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { colorScheme } from '../src/brand';
 import { TarnwickApp } from '../src/main';
 import { rendering } from '../src/platform/gtk/drawingMode';
+import {
+  accessibilityEnvironment,
+  type AccessibilityBus,
+} from '../src/platform/gtk/accessibilityBus';
 import { shaderCacheRoomBytes, startEnvironment } from '../src/platform/gtk/startEnvironment';
 import type { Platform } from '../src/platform/ui';
 import { registerServices } from '../src/toolkit/runtime';
@@ -81,6 +85,29 @@ describe("the GTK host's environment before GTK starts", () => {
   ])('names the theme of GTK_THEME=%s without its dark variant: %s', (given, light) => {
     const room = { writable: true, freeBytes: shaderCacheRoomBytes };
     expect(startEnvironment(room, given).GTK_THEME).toBe(light);
+  });
+});
+
+describe("the GTK host's accessibility bus", () => {
+  const off = { WEBKIT_A11Y_BUS_ADDRESS: '', GTK_A11Y: 'none' };
+  // The environment, what the session bus would say, and what the app sets; null: the bus is
+  // not to be asked.
+  it.each<[Record<string, string>, AccessibilityBus | null, Record<string, string>]>([
+    [{}, 'found', {}],
+    [{}, 'unknown', {}],
+    [{}, 'none', off],
+    [{ GTK_A11Y: 'atspi' }, 'none', { WEBKIT_A11Y_BUS_ADDRESS: '' }],
+    [{ GTK_A11Y: 'atspi' }, 'found', {}],
+    [{ GTK_A11Y: 'none' }, null, { WEBKIT_A11Y_BUS_ADDRESS: '' }],
+    [{ AT_SPI_BUS_ADDRESS: 'unix:path=/run/a11y' }, null, {}],
+    [{ WEBKIT_A11Y_BUS_ADDRESS: 'unix:path=/run/proxy' }, null, {}],
+    [{ WEBKIT_A11Y_BUS_ADDRESS: '', GTK_A11Y: 'none' }, null, {}],
+  ])('with %j and the bus saying %s, sets %j', (environment, said, expected) => {
+    const bus = vi.fn(() => said ?? 'none');
+    expect(accessibilityEnvironment((name) => environment[name] ?? null, bus)).toStrictEqual(
+      expected,
+    );
+    expect(bus).toHaveBeenCalledTimes(said === null ? 0 : 1);
   });
 });
 

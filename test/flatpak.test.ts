@@ -85,8 +85,10 @@ test('the bundle and launcher need no path outside /app but a granted device or 
   const resources = await resourcePaths();
   const under = (path: string, folder: string) =>
     path === folder || path.startsWith(folder.endsWith('/') ? folder : `${folder}/`);
+  // A D-Bus object's path, as the accessibility bus's /org/a11y/bus, names no file.
   const needless = (path: string) =>
     !under(path, '/app') &&
+    !under(path, '/org') &&
     !devices.some((device) => under(path, device)) &&
     !(path.length > 1 && resources.some((resource) => under(resource, path)));
 

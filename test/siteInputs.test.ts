@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkAppName } from '../scripts/appName.mjs';
 import { androidAppIdFor } from '../scripts/android/appId.mjs';
 import { strings } from '../scripts/android/appLabel.mjs';
+import { versionCodeOf, withVersion } from '../scripts/android/appVersion.mjs';
 import { appIdFor } from '../scripts/appId.mjs';
 import { brandTheme, parseBrandColor, projectBrand } from '../scripts/brandColors.mjs';
 import { checkAndroidHomeUrl, checkHomeUrl } from '../scripts/homeUrl.mjs';
@@ -237,6 +238,35 @@ describe('the version, notes and brand colour', () => {
   ])('version %j: %s', (version, refusal) => {
     if (refusal) expect(() => checkVersion(version)).toThrow(refusal);
     else expect(checkVersion(version)).toBe(version);
+  });
+
+  // Each later release must have a larger versionCode, or Android refuses it as an update.
+  it.each([
+    ['0.1.0', 100],
+    ['1.2.3', 10203],
+    ['1.99.99', 19999],
+    ['2.0.0', 20000],
+    ['209999.99.99', 2099999999],
+    ['210000.0.0', 2100000000],
+    ['210000.0.1', /versionCode 2100000001, above Google Play's largest/],
+    ['1.100.0', /a part above 99/],
+    ['1.2.100', /a part above 99/],
+    ['0.0.0', /versionCode 0/],
+    ['1.2.3-rc.1', /pre-release.*give Android a release, as 1\.2\.3/],
+  ])('version %j on Android: versionCode %s', (version, expected) => {
+    if (typeof expected === 'number') expect(versionCodeOf(version)).toBe(expected);
+    else expect(() => versionCodeOf(version)).toThrow(expected);
+  });
+
+  it("sets app.gradle's version lines and nothing else, or says it found none", () => {
+    const gradle =
+      'android {\n  defaultConfig {\n    versionCode 1\n    versionName "0.1.0"\n    ndk { abiFilters \'arm64-v8a\' }\n  }\n}\n';
+    expect(withVersion(gradle, '2.3.4')).toBe(
+      gradle.replace('versionCode 1', 'versionCode 20304').replace('"0.1.0"', '"2.3.4"'),
+    );
+    expect(() => withVersion(gradle.replace(/ *versionCode.*\n/, ''), '2.3.4')).toThrow(
+      /app\.gradle has no one line/,
+    );
   });
 
   it('refuses notes with a control character, naming the file', () => {

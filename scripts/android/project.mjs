@@ -1,19 +1,18 @@
 // The Android app package of a site, made ready for the SDK in a folder of its own: the site's
-// app id, label and launcher icon in its resources, its inputs in site.json for the bundler, and
-// the bundle built. It builds from this clone's sources and npm packages.
-import { execFile } from 'node:child_process';
+// app id, label, launcher icon and version in its resources, its inputs in site.json for the
+// bundler, and the bundle built. It builds from this clone's sources and npm packages.
 import { existsSync } from 'node:fs';
 import { cp, mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { checkAndroidHomeUrl } from '../homeUrl.mjs';
 import { androidAppIdFor } from './appId.mjs';
 import { writeAppLabel } from './appLabel.mjs';
+import { versionCodeOf, withVersion } from './appVersion.mjs';
+import { bundle } from './bundle.mjs';
 import { compileResources } from './compileResources.mjs';
 import { writeLauncherIcon } from './launcherIcon.mjs';
 
-const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const template = join(root, 'android');
 
@@ -49,10 +48,14 @@ async function checkFolder(dir) {
 export async function makeAndroidProject(facts, dir, log) {
   const homeUrl = checkAndroidHomeUrl(facts.homeUrl, { debug: false });
   const appId = androidAppIdFor(homeUrl, facts.givenAppId);
+  // Refused before anything is written.
+  versionCodeOf(facts.npmVersion);
   const out = resolve(dir);
   await checkFolder(out);
   await mkdir(out, { recursive: true });
   await cp(join(template, 'App_Resources'), join(out, 'App_Resources'), { recursive: true });
+  const gradle = join(out, 'App_Resources/Android/app.gradle');
+  await writeFile(gradle, withVersion(await readFile(gradle, 'utf8'), facts.npmVersion));
   const res = join(out, 'App_Resources/Android/src/main/res');
   await writeAppLabel(res, facts.appName);
   await writeLauncherIcon(res, facts.icon ?? facts.logo);
@@ -73,13 +76,7 @@ export async function makeAndroidProject(facts, dir, log) {
   if (!existsSync(join(out, 'node_modules'))) {
     await symlink(join(template, 'node_modules'), join(out, 'node_modules'), 'dir');
   }
-  const bundler = join(template, 'node_modules/.bin/nativescript-webpack');
-  const { stdout, stderr } = await run(
-    bundler,
-    ['build', '--env.platform=android', '--env.production', '--env.nativescriptLibPath=false'],
-    { cwd: out, env: { ...process.env, NO_COLOR: '1' }, maxBuffer: 64 * 1024 * 1024 },
-  );
-  log(stdout + stderr);
+  log(await bundle(out));
   await compileResources(join(out, 'App_Resources/Android/src'));
   return appId;
 }

@@ -21,6 +21,8 @@ beforeAll(async () => {
     icon,
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" fill="#00aa77"/></svg>\n',
   );
+  const notes = join(dir, 'NEWS.md');
+  await writeFile(notes, '## 2.3.4\n- The shop opens on its own.\n');
   await run('node', [
     command,
     'build',
@@ -31,6 +33,10 @@ beforeAll(async () => {
     icon,
     '--brand-color',
     '#0a7',
+    '--version',
+    '2.3.4',
+    '--release-notes',
+    notes,
     '--target',
     'android-project',
     '--out',
@@ -48,6 +54,19 @@ test("has the site's own app id, and its address and name in the bundle", async 
   );
   expect(bundle).toContain('https://shop.example.org/');
   expect(bundle).toContain(name);
+});
+
+test("has the site's version as its versionName and versionCode, the rest of app.gradle kept", async () => {
+  const gradle = await readFile(join(project, 'App_Resources/Android/app.gradle'), 'utf8');
+  const template = await readFile(
+    join(import.meta.dirname, '../../android/App_Resources/Android/app.gradle'),
+    'utf8',
+  );
+  expect(gradle).toBe(
+    template
+      .replace(/versionCode \d+/, 'versionCode 20304')
+      .replace(/versionName "[^"]*"/, 'versionName "2.3.4"'),
+  );
 });
 
 test('has the label and the launcher icon drawn from the brand icon, which aapt2 compiles', async () => {

@@ -6,6 +6,7 @@ import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import System from 'system';
 import type { SystemBarStyle, UiPlatform } from '../ui';
+import { accessibilityEnvironment, type AccessibilityBus } from './accessibilityBus';
 import { appRendering } from './appRendering';
 import { AppWindow } from './appWindow';
 import { registerResources } from './resources';
@@ -41,6 +42,34 @@ function shaderCacheFolder(): CacheFolder | null {
   }
 }
 
+/** Whether the session bus knows an accessibility bus, as GTK would ask it. */
+function accessibilityBus(): AccessibilityBus {
+  // With no session bus named and none in the usual place, GIO would start one (dbus-launch),
+  // which outlives the app.
+  const usual = GLib.build_filenamev([GLib.get_user_runtime_dir(), 'bus']);
+  if (!GLib.getenv('DBUS_SESSION_BUS_ADDRESS') && !GLib.file_test(usual, GLib.FileTest.EXISTS))
+    return 'none';
+  try {
+    const reply = Gio.bus_get_sync(Gio.BusType.SESSION, null).call_sync(
+      'org.a11y.Bus',
+      '/org/a11y/bus',
+      'org.a11y.Bus',
+      'GetAddress',
+      null,
+      new GLib.VariantType('(s)'),
+      Gio.DBusCallFlags.NONE,
+      2000,
+      null,
+    );
+    return (reply.deepUnpack() as [string])[0] ? 'found' : 'none';
+  } catch (error) {
+    // A bus too slow to answer is no proof that there is none.
+    return error instanceof GLib.Error && error.matches(Gio.IOErrorEnum, Gio.IOErrorEnum.TIMED_OUT)
+      ? 'unknown'
+      : 'none';
+  }
+}
+
 /**
  * The desktop's keys, as application accelerators: F5 and Ctrl+R reload as "Try again" does, and
  * Ctrl+W and Ctrl+Q close the window (GTK's own action), which quits the app.
@@ -70,6 +99,7 @@ function prepareProcess(): void {
   const environment = {
     ...startEnvironment(shaderCacheFolder(), GLib.getenv('GTK_THEME')),
     ...appRendering().environment,
+    ...accessibilityEnvironment((name) => GLib.getenv(name), accessibilityBus),
   };
   for (const [name, value] of Object.entries(environment)) GLib.setenv(name, value, true);
   turnOffInspectorKeys();
