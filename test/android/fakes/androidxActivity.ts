@@ -364,6 +364,25 @@ export const FakeActivity = javaClass(
 );
 export type FakeActivity = InstanceType<typeof FakeActivity>;
 
+/** The app's night mode, which AppCompat applies to every activity it makes from then on. */
+export const FakeAppCompatDelegate = javaClass(
+  'androidx.appcompat.app.AppCompatDelegate',
+  { abstract: true, statics: { setDefaultNightMode: 'int', getDefaultNightMode: '' } },
+  // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a Java class of statics
+  class FakeAppCompatDelegate {
+    static readonly MODE_NIGHT_FOLLOW_SYSTEM = -1;
+    static readonly MODE_NIGHT_NO = 1;
+    static readonly MODE_NIGHT_YES = 2;
+    static nightMode = -1;
+    static setDefaultNightMode(this: { nightMode: number }, mode: number): void {
+      this.nightMode = mode;
+    }
+    static getDefaultNightMode(this: { nightMode: number }): number {
+      return this.nightMode;
+    }
+  },
+);
+
 /** Whether `callback` is NativeScript's own. */
 export const isNativeScriptCallback = (callback: unknown) =>
   callback instanceof NativeScriptBackCallback;
@@ -380,7 +399,9 @@ export const androidxActivityFakes = {
   android: { content: { MutableContextWrapper: FakeMutableContextWrapper } },
   androidx: {
     activity: { OnBackPressedCallback: FakeOnBackPressedCallback },
-    appcompat: { app: { AppCompatActivity: FakeActivity } },
+    appcompat: {
+      app: { AppCompatActivity: FakeActivity, AppCompatDelegate: FakeAppCompatDelegate },
+    },
     lifecycle: {
       LifecycleEventObserver: FakeLifecycleEventObserver,
       Lifecycle: { Event: FakeLifecycleEvent },

@@ -155,9 +155,23 @@ interface PostedCallback {
   readonly callback: { onComplete(requestId: number): void };
 }
 
+/**
+ * Every WebView method on the thread whose looper made the web view, in a window or not.
+ * https://developer.android.com/reference/android/webkit/WebView#thread-restrictions
+ */
+function onMadeThread(webView: object): void {
+  const { looper } = webView as { looper: FakeLooper };
+  if (FakeLooper.myLooper() !== looper) {
+    throw new Error(
+      "java.lang.RuntimeException: java.lang.Throwable: A WebView method was called on thread 'a worker'. All WebView methods must be called on the same thread.",
+    );
+  }
+}
+
 const FakeWebView = javaClass(
   'android.webkit.WebView',
   {
+    guard: onMadeThread,
     supertypes: ['android.widget.AbsoluteLayout'],
     constructors: [
       ...viewConstructors,
@@ -218,6 +232,7 @@ const FakeWebView = javaClass(
     /** The web message listeners, with the name pages see and the origins that see it. */
     readonly messageListeners: { name: string; origins: string[]; listener: NativeObject }[] = [];
     destroyed = false;
+    readonly looper = FakeLooper.myLooper();
 
     constructor(context: unknown) {
       super(context);
