@@ -15,7 +15,8 @@ import ts from 'typescript';
 import { generateBindings, javaOutput, layOut, parseBundle } from './bindingGenerator.mjs';
 import { readClassFile } from './classFile.mjs';
 import { findJdk, writeJdkClasses } from './jdk.mjs';
-import { generatedClasses, neededBindings, unmetNeeds } from './neededBindings.mjs';
+import { finalOverrides, generatedClasses, neededBindings, unmetNeeds } from './neededBindings.mjs';
+import { memberModifiers } from './memberModifiers.mjs';
 import { stubSources } from './stubs.mjs';
 import { readJavaTypes } from './typings.mjs';
 
@@ -59,7 +60,11 @@ export async function buildBindings(work) {
   const stubJar = join(work, 'stubs.jar');
   const jdkJar = join(work, 'jdk.jar');
   await Promise.all([
-    compileStubs(work, stubSources({ roots, typings, real, jdk: jdk.has }), stubJar),
+    compileStubs(
+      work,
+      stubSources({ roots, typings, real, jdk: jdk.has, modifiers: memberModifiers }),
+      stubJar,
+    ),
     writeJdkClasses(jdk, join(work, 'jdk'), jdkJar),
   ]);
   await generateBindings(work, { framework, jars: [stubJar, jdkJar, ...jars] });
@@ -69,8 +74,11 @@ export async function buildBindings(work) {
     await Promise.all(generated.map((file) => readFile(file, 'utf8'))),
   );
   const isInterface = (name) => typings.get(name)?.interface ?? real.get(name)?.interface ?? false;
-  const unmet = unmetNeeds(neededBindings(await hostSources(), isInterface), classes);
+  const needs = neededBindings(await hostSources(), isInterface);
+  const unmet = unmetNeeds(needs, classes);
   if (unmet.length > 0) throw new Error(unmetMessage(unmet));
+  const unreached = finalOverrides(needs, classes);
+  if (unreached.length > 0) throw new Error(finalMessage(unreached));
 
   const output = join(work, 'classes');
   await mkdir(output);
@@ -99,6 +107,12 @@ const unmetMessage = (unmet) =>
         : `  ${need.at}: an implementation of ${need.implements}`,
     ),
     'The generator sees only a class named in full: new a.b.Interface({...}), extends a.b.Class.',
+  ].join('\n');
+
+const finalMessage = (unreached) =>
+  [
+    'these overrides are of methods that are final in every form, which Java never calls here:',
+    ...unreached.map(({ at, name, method, of }) => `  ${at}: ${name}.${method} (${of})`),
   ].join('\n');
 
 async function classJars(work, archives) {

@@ -3,7 +3,8 @@
 import ts from 'typescript';
 
 /**
- * @typedef {{ extends: string, name: string, at: string } | { implements: string, at: string }} Need
+ * @typedef {{ extends: string, name: string, at: string, overrides: string[] }
+ *   | { implements: string, at: string }} Need
  */
 
 /**
@@ -40,6 +41,7 @@ export function neededBindings(files, isInterface) {
           extends: resolve(base.types[0].expression),
           name: node.name.text,
           at: at(node),
+          overrides: overriddenMethods(node, file),
         });
       } else if (
         ts.isNewExpression(node) &&
@@ -54,6 +56,15 @@ export function neededBindings(files, isInterface) {
     visit(file);
   }
   return needs;
+}
+
+/** The methods a class marks `override`: Java's, which its binding must override. */
+function overriddenMethods(node, file) {
+  const names = node.members
+    .filter((member) => ts.isMethodDeclaration(member))
+    .filter((member) => member.modifiers?.some((m) => m.kind === ts.SyntaxKind.OverrideKeyword))
+    .map((member) => member.name.getText(file));
+  return [...new Set(names)];
 }
 
 const isNativeClass = (decorator) => {
@@ -84,7 +95,10 @@ export function generatedClasses(sources) {
       .split(',')
       .map((type) => type.trim())
       .filter(Boolean);
-    return { name, base, interfaces };
+    const methods = [...source.matchAll(/^\s+public\s+[\w.<>[\], ]+?\s+(\w+)\(/gm)].map(
+      (m) => m[1],
+    );
+    return { name, base, interfaces, methods: [...new Set(methods)] };
   });
 }
 
@@ -100,4 +114,23 @@ export function unmetNeeds(needs, generated) {
       ? !generated.some((c) => c.base === need.extends && c.name?.endsWith(`_${need.name}`))
       : !generated.some((c) => c.interfaces.includes(need.implements)),
   );
+}
+
+/**
+ * The methods a @NativeClass overrides that its generated class does not: every form of each is
+ * final (the generator leaves a final method out), so Java never calls the host's.
+ * @param {Need[]} needs
+ * @param {ReturnType<typeof generatedClasses>} generated
+ */
+export function finalOverrides(needs, generated) {
+  return needs.flatMap((need) => {
+    if (!('extends' in need)) return [];
+    const found = generated.find(
+      (c) => c.base === need.extends && c.name?.endsWith(`_${need.name}`),
+    );
+    if (!found) return [];
+    return need.overrides
+      .filter((method) => !found.methods.includes(method))
+      .map((method) => ({ at: need.at, name: need.name, method, of: need.extends }));
+  });
 }

@@ -13,12 +13,14 @@
 /**
  * The stub sources (path in a source folder to its text) for the types `roots` name.
  * `typings` declare the types; `real` are the ones whose class files are at hand, and `jdk`
- * tells the ones that the JDK itself supplies: neither gets a stub.
+ * tells the ones that the JDK itself supplies: neither gets a stub. `modifiers` says which
+ * methods of a class are final or abstract, by their erased signatures.
  * @param {{ roots: Iterable<string>, typings: Map<string, JavaClass>,
- *   real: Map<string, RealClass>, jdk: (name: string) => boolean }} sources
+ *   real: Map<string, RealClass>, jdk: (name: string) => boolean,
+ *   modifiers?: Readonly<Record<string, { final?: string[], abstract?: string[] }>> }} sources
  * @returns {Map<string, string>}
  */
-export function stubSources({ roots, typings, real, jdk }) {
+export function stubSources({ roots, typings, real, jdk, modifiers = {} }) {
   const full = new Set();
   const shells = new Set();
   const seenReal = new Set();
@@ -63,7 +65,7 @@ export function stubSources({ roots, typings, real, jdk }) {
     const outer = typings.get(name).outer;
     if (outer) nested.set(outer, [...(nested.get(outer) ?? []), name]);
   }
-  const writer = { typings, full, nested, jdk };
+  const writer = { typings, full, nested, jdk, modifiers };
   const sources = new Map();
   for (const name of emitted) {
     const type = typings.get(name);
@@ -106,11 +108,16 @@ function classSource(type, writer, isNested) {
     return `${[...modifiers, '@interface', simple].filter(Boolean).join(' ')} {\n}\n`;
   }
   const withMembers = writer.full.has(type.name);
+  const marked = writer.modifiers[type.name] ?? {};
   const params = type.typeParams.length > 0 ? `<${type.typeParams.join(', ')}>` : '';
   const head = [
     ...modifiers,
     // A stub without its members must not owe any of its interfaces' methods.
-    type.interface ? 'interface' : type.abstract || !withMembers ? 'abstract class' : 'class',
+    type.interface
+      ? 'interface'
+      : type.abstract || !withMembers || marked.abstract?.length
+        ? 'abstract class'
+        : 'class',
     simple + params,
   ];
   if (type.superclass && type.superclass.name !== objectName) {
@@ -132,7 +139,7 @@ function classSource(type, writer, isNested) {
       body.push(`public ${simple}(${parameters(params)}) { ${call} }`);
     }
   }
-  if (withMembers) body.push(...methodSources(type));
+  if (withMembers) body.push(...methodSources(type, marked, writer.typings));
   for (const name of writer.nested.get(type.name) ?? []) {
     body.push(classSource(writer.typings.get(name), writer, true));
   }
@@ -151,12 +158,37 @@ function unique(members, key) {
 
 const signature = (name, params) => `${name}(${params.map(erasure).join(',')})`;
 
-function methodSources(type) {
-  return unique(type.methods, (method) => signature(method.name, method.params)).map((method) => {
+function methodSources(type, marked, typings) {
+  const own = unique(type.methods, (method) => signature(method.name, method.params));
+  const known = new Set(own.map((method) => signature(method.name, method.params)));
+  // A marked method that the class overrides is declared by the typings on a superclass only.
+  const inherited = [...(marked.final ?? []), ...(marked.abstract ?? [])]
+    .filter((marking) => !known.has(marking))
+    .map((marking) => {
+      const found = inheritedMethod(type, marking, typings);
+      if (!found) throw new Error(`${type.name} has no method ${marking}`);
+      return found;
+    });
+  return [...own, ...inherited].map((method) => {
     const typeParams = method.typeParams.length > 0 ? `<${method.typeParams.join(', ')}> ` : '';
     const head = `${typeParams}${typeSource(method.returns)} ${method.name}(${parameters(method.params)})`;
-    return type.interface ? `${head};` : `public ${head} { ${returnDefault(method.returns)} }`;
+    if (type.interface) return `${head};`;
+    const erased = signature(method.name, method.params);
+    if (marked.abstract?.includes(erased)) return `public abstract ${head};`;
+    const final = marked.final?.includes(erased) ? 'final ' : '';
+    return `public ${final}${head} { ${returnDefault(method.returns)} }`;
   });
+}
+
+function inheritedMethod(type, marking, typings) {
+  for (let parent = typings.get(type.superclass?.name); parent;) {
+    const found = parent.methods.find(
+      (method) => signature(method.name, method.params) === marking,
+    );
+    if (found) return found;
+    parent = typings.get(parent.superclass?.name);
+  }
+  return undefined;
 }
 
 function superCall(type, writer) {

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAndroidFilePicker, removeUploadCopies } from '../../src/platform/android/filePicker';
+import { ShownActivity } from '../../src/platform/android/shownActivity';
 import { serveCopies, type CopyWorkerScope } from '../../src/platform/android/picker/copyService';
 import { copyPickedDocuments } from '../../src/platform/android/picker/uploadCopies';
 import type { DeviceFileRecord, DevicePickType } from '../../src/platform/filePicker';
@@ -23,16 +24,15 @@ import {
   type FakeDocument,
 } from './fakes/androidContent';
 import { FakeUri } from './fakes/androidNet';
+import { FakeMutableContextWrapper } from './fakes/androidContent';
+import { FakeActivity } from './fakes/androidxActivity';
 import {
+  FakeActivityResult,
   FakeActivityResultCallback,
-  FakeActivityResultRegistry,
   FakeStartActivityForResult,
+  type FakeActivityResultRegistry,
 } from './fakes/androidxActivityResult';
-import {
-  FakeLifecycle,
-  FakeLifecycleEvent,
-  FakeLifecycleEventObserver,
-} from './fakes/androidxLifecycle';
+import { FakeLifecycleEvent, FakeLifecycleEventObserver } from './fakes/androidxLifecycle';
 import { FakeFile, FakeFileOutputStream } from './fakes/javaIo';
 import { FakeWorker, type FakeWorkerScope } from './fakes/nativeScriptWorker';
 import { FakeHandler, FakeLooper, FakeRunnable } from './fakes/threads';
@@ -42,9 +42,9 @@ const RESULT_CANCELED = 0;
 
 vi.stubGlobal('android', {
   app: { Activity: { RESULT_OK, RESULT_CANCELED } },
-  content: { Intent: FakeIntent },
+  content: { Intent: FakeIntent, MutableContextWrapper: FakeMutableContextWrapper },
   net: { Uri: FakeUri },
-  os: { Handler: FakeHandler, Looper: FakeLooper },
+  os: { Handler: FakeHandler, Looper: FakeLooper, Build: { VERSION: { SDK_INT: 35 } } },
   provider: { OpenableColumns: { DISPLAY_NAME } },
 });
 vi.stubGlobal('androidx', {
@@ -73,13 +73,6 @@ const workerScript = './copyWorker.ts';
 const serveFakeCopies = (scope: FakeWorkerScope) => serveCopies(scope as CopyWorkerScope);
 FakeWorker.scripts.set(workerScript, serveFakeCopies);
 
-// Made as at plug-in registration, before the activity exists: the UI hands it out once it has one.
-let shownIn: androidx.appcompat.app.AppCompatActivity | undefined;
-const picker = createAndroidFilePicker(() => {
-  if (!shownIn) throw new Error('the app has no activity yet');
-  return shownIn;
-});
-
 const request = (type: DevicePickType, allowMultiple: boolean) => ({
   type,
   allowMultiple,
@@ -88,39 +81,59 @@ const request = (type: DevicePickType, allowMultiple: boolean) => ({
   storageOptions: null,
 });
 
-it('asks for the activity only when a pick is asked', async () => {
+const pickKey = 'tarnwick.filePicker';
+
+it('refuses a pick before the app has an activity', async () => {
+  const picker = createAndroidFilePicker(new ShownActivity());
   await expect(picker.pickFiles(request('any', false))).rejects.toThrow('no activity');
 });
 
 describe('the Android file picker', () => {
   let root: string;
   let cache: string;
-  let registry: FakeActivityResultRegistry;
   let documents: Map<FakeUri, FakeDocument>;
   let resolver: FakeContentResolver;
-  let lifecycle: FakeLifecycle;
-  let activity: { getCacheDir(): FakeFile };
+  let shown: ShownActivity;
+  let picker: ReturnType<typeof createAndroidFilePicker>;
+  let activity: FakeActivity;
+  let registry: FakeActivityResultRegistry;
+
+  /** `next` shows the screen, as NativeScript's onCreate has it, and comes to the front. */
+  function showIn(next: FakeActivity, result?: { resultCode: number; data?: FakeIntent | null }) {
+    activity = next;
+    registry = next.registry;
+    next.application.cacheDir = new FakeFile(cache);
+    shown.show(next as never);
+    next.resume(result && { key: pickKey, ...result });
+  }
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'tarnwick-picker-'));
     cache = join(root, 'cache');
     mkdirSync(cache);
-    registry = new FakeActivityResultRegistry();
     documents = new Map();
     resolver = new FakeContentResolver(documents);
     application = { getContentResolver: () => resolver };
     FakeFileOutputStream.opened.length = 0;
     FakeWorker.started.length = 0;
-    activity = {
-      getCacheDir: () => new FakeFile(cache),
-      getActivityResultRegistry: () => registry,
-      getContentResolver: () => resolver,
-      getLifecycle: () => lifecycle,
-    } as typeof activity;
-    lifecycle = new FakeLifecycle(activity);
-    shownIn = activity as unknown as androidx.appcompat.app.AppCompatActivity;
+    // Made as at plug-in registration, before the activity exists.
+    shown = new ShownActivity();
+    picker = createAndroidFilePicker(shown);
+    showIn(new FakeActivity(1));
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  /** The picker shows over the activity, which pauses and stops. */
+  function away(): void {
+    activity.pause();
+    activity.stop();
+  }
+
+  /** The picker app answers, and the activity comes back with its result. */
+  function answer(resultCode: number, data: FakeIntent | null = null): void {
+    away();
+    activity.resume({ key: pickKey, resultCode, data });
+  }
 
   let documentCount = 0;
   function document(
@@ -143,9 +156,9 @@ describe('the Android file picker', () => {
   }
 
   function pick(uris: readonly FakeUri[]): Promise<readonly DeviceFileRecord[] | null> {
-    const answer = picker.pickFiles(request('any', uris.length > 1));
-    registry.answer(RESULT_OK, picked(uris));
-    return answer;
+    const answered = picker.pickFiles(request('any', uris.length > 1));
+    answer(RESULT_OK, picked(uris));
+    return answered;
   }
 
   const pathOf = (record: DeviceFileRecord) => pickedFileOf(record).path!;
@@ -173,10 +186,11 @@ describe('the Android file picker', () => {
     ['any', false, '*/*'],
     ['any', true, '*/*'],
   ] as const)(
-    'opens the document picker for %s files, several: %s, and drops its entry once answered',
+    'opens the document picker for %s files, several: %s, under the key the activity took before it started',
     async (type, allowMultiple, mimeType) => {
-      const answer = picker.pickFiles(request(type, allowMultiple));
+      const answered = picker.pickFiles(request(type, allowMultiple));
       const [registration] = registry.registrations;
+      expect(registration!.key).toBe(pickKey);
       expect(registration!.contract).toBeInstanceOf(FakeStartActivityForResult);
       const [intent] = registration!.launched;
       expect(intent).toMatchObject({
@@ -187,9 +201,10 @@ describe('the Android file picker', () => {
       expect(Object.fromEntries(intent!.extras)).toEqual(
         allowMultiple ? { [FakeIntent.EXTRA_ALLOW_MULTIPLE]: true } : {},
       );
+      answer(RESULT_CANCELED);
+      expect(await answered).toBeNull();
       expect(registration!.registered).toBe(true);
-      registry.answer(RESULT_CANCELED);
-      await answer;
+      activity.destroy(false);
       expect(registration!.registered).toBe(false);
     },
   );
@@ -199,9 +214,9 @@ describe('the Android file picker', () => {
     ['no data', RESULT_OK, () => null],
     ['data without a document', RESULT_OK, () => new FakeIntent()],
   ])('answers %s with no list and copies nothing', async (_, resultCode, data) => {
-    const answer = picker.pickFiles(request('image', true));
-    registry.answer(resultCode, data());
-    expect(await answer).toBeNull();
+    const answered = picker.pickFiles(request('image', true));
+    answer(resultCode, data());
+    expect(await answered).toBeNull();
     expect(filesOnDisk()).toEqual([]);
   });
 
@@ -217,11 +232,10 @@ describe('the Android file picker', () => {
       openInputStream.call(resolver, uri)
     );
 
-    const answer = pick([document('a.txt'), document('b.txt')]);
+    const answered = pick([document('a.txt'), document('b.txt')]);
     // The activity's result callback has returned, and nothing is copied yet.
     expect(filesOnDisk()).toEqual([]);
-    expect(lifecycle.observers.size).toBe(1);
-    const records = await answer;
+    const records = await answered;
 
     const [worker] = FakeWorker.started;
     expect(existsSync(resolve('src/platform/android/picker', worker!.path))).toBe(true);
@@ -229,7 +243,6 @@ describe('the Android file picker', () => {
     expect(new Set(loopers)).toEqual(new Set([worker!.looper]));
     expect(records!.map((record) => basename(pathOf(record)))).toEqual(['a.txt', 'b.txt']);
     expect(worker!.terminated).toBe(true);
-    expect(lifecycle.observers.size).toBe(0);
   });
 
   it('copies each pick into the cache under its display name and answers the copies in order', async () => {
@@ -315,14 +328,63 @@ describe('the Android file picker', () => {
       await expect(pick([new FakeUri('content://gone/1')])).rejects.toThrow('cannot read');
     });
 
-    it('when no app answers, dropping its entry', async () => {
+    it('when no app answers, and takes the next pick', async () => {
       registry.launchFailure = new Error('android.content.ActivityNotFoundException');
       await expect(picker.pickFiles(request('any', false))).rejects.toThrow('ActivityNotFound');
-      expect(registry.registrations.map((r) => r.registered)).toEqual([false]);
+      registry.launchFailure = null;
+      expect(await pick([document('a.txt')])).toHaveLength(1);
+    });
+
+    it('when another is under way, leaving that one be', async () => {
+      const first = picker.pickFiles(request('any', false));
+      await expect(picker.pickFiles(request('any', false))).rejects.toThrow('under way');
+      answer(RESULT_OK, picked([document('a.txt')]));
+      expect(await first).toHaveLength(1);
     });
   });
 
-  describe('cancels the copying when the activity ends', () => {
+  describe('while the picker shows over an activity that goes', () => {
+    it('answers from the activity that was made again in its place', async () => {
+      const answered = picker.pickFiles(request('any', false));
+      away();
+      const next = activity.recreate();
+      showIn(next, { resultCode: RESULT_OK, data: picked([document('a.txt', 'kept')]) });
+      const records = (await answered)!;
+      expect(records.map((record) => readFileSync(pathOf(record), 'utf8'))).toEqual(['kept']);
+      // Only the new activity's registry has the key.
+      expect(next.registry.registrations.map((r) => r.registered)).toEqual([true]);
+    });
+
+    it('answers no files when the activity finished and the app is opened again, and takes the next pick', async () => {
+      const answered = picker.pickFiles(request('any', false));
+      away();
+      activity.destroy(true);
+      showIn(new FakeActivity(1));
+      expect(await answered).toBeNull();
+      expect(await pick([document('b.txt')])).toHaveLength(1);
+    });
+
+    it('drops a result that no pick waits for, copying nothing', async () => {
+      const held = new FakeActivity(1, {
+        launchedKeys: new Set([pickKey]),
+        pending: new Map([[pickKey, new FakeActivityResult(RESULT_OK, picked([document('x')]))]]),
+      });
+      showIn(held);
+      await FakeLooper.main.idle();
+      expect([FakeWorker.started, filesOnDisk()]).toEqual([[], []]);
+    });
+  });
+
+  it('removes every copy when the activity finishes, and none when it is made again', async () => {
+    await pick([document('a.txt')]);
+    const next = activity.recreate();
+    expect(filesOnDisk()).toHaveLength(1);
+    showIn(next);
+    next.destroy(true);
+    expect(filesOnDisk()).toEqual([]);
+  });
+
+  describe('cancels the copying when the activity finishes', () => {
     it('while a document is read, removing what was written', async () => {
       const large = new Uint8Array(1024 * 1024);
       const reads: number[] = [];
@@ -333,7 +395,7 @@ describe('the Android file picker', () => {
         stream.read = (buffer) => {
           // The activity ends on the main thread while the worker reads.
           const { length } = buffer as ArrayLike<number>;
-          if (reads.push(length) === 1) FakeLooper.main.post(() => lifecycle.destroy());
+          if (reads.push(length) === 1) FakeLooper.main.post(() => activity.destroy(true));
           return read.call(stream, buffer);
         };
         return stream;
@@ -346,18 +408,17 @@ describe('the Android file picker', () => {
       expect(filesOnDisk()).toEqual([]);
       expectAllClosed();
       expect(FakeWorker.started[0]!.terminated).toBe(true);
-      expect(lifecycle.observers.size).toBe(0);
     });
 
     it('after the copies are done but before their answer comes, removing them', async () => {
-      const answer = pick([document('a.txt'), document('b.txt')]);
+      const answered = pick([document('a.txt'), document('b.txt')]);
       const [worker] = FakeWorker.started;
       const { onmessage } = worker!;
       worker!.onmessage = (event) => {
-        lifecycle.destroy();
+        activity.destroy(true);
         onmessage!(event);
       };
-      await expect(answer).rejects.toThrow('cancelled');
+      await expect(answered).rejects.toThrow('cancelled');
       expect(filesOnDisk()).toEqual([]);
     });
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CoverName, ScreenDescription } from '../../src/platform/screenDescription';
 import type { SystemBarStyle } from '../../src/platform/ui';
+import type { FakeMutableContextWrapper } from './fakes/androidContent';
 import { FakeView, windowParams } from './fakes/androidView';
 import { FakeFrameLayout, FakeTextView } from './fakes/androidWidget';
 import { FakeActivity, isNativeScriptCallback, newProcess } from './fakes/androidxActivity';
@@ -195,7 +196,13 @@ describe('the system back action', () => {
     // An activity of a process whose host kept nothing out.
     newProcess();
     const activity = new FakeActivity(density);
-    const screen = new AndroidScreenView(activity as never, config, undefined, recordingRoot());
+    const screen = new AndroidScreenView(
+      activity as never,
+      activity as never,
+      config,
+      undefined,
+      recordingRoot(),
+    );
     screen.apply(described());
     expect(activity.dispatcher.callbacks.filter(isNativeScriptCallback)).toMatchObject([
       { enabled: true },
@@ -284,7 +291,7 @@ describe('the window', () => {
 });
 
 describe('running the app', () => {
-  it('gives what is made in it the activity it shows in, and keeps it all when the activity is recreated', () => {
+  it('makes the screen in a context that follows the activity, and keeps it when the activity is recreated or reopened', () => {
     const style: SystemBarStyle = {
       statusBarColor: 0xffffffff,
       statusBarIconsDark: true,
@@ -296,27 +303,37 @@ describe('running the app', () => {
     const seen: unknown[] = [];
     const shownPage = page();
     const attach = vi.fn((surface: Parameters<Parameters<typeof ui.runApp>[1]>[0]) => {
-      // The core makes its web view here.
-      seen.push(ui.activity());
+      // The core makes its web view here, in this context.
+      seen.push(ui.shown.context, ui.shown.current());
       surface.apply(described({ back: 'app', pages: [shownPage] }));
       return root;
     });
-    expect(() => ui.activity()).toThrow('no activity');
+    expect(() => ui.shown.current()).toThrow('no activity');
     ui.setSystemBarStyle(style);
     newProcess();
     ui.runApp(config, attach);
     const content = vi.mocked(runNativeScriptApp).mock.calls[0]![0];
 
+    // NativeScript shows the content in the activity's onCreate.
     const first = new FakeActivity(density);
     const view = content(first as never) as unknown as FakeView;
-    expect(seen).toEqual([first]);
+    const context = view.getContext() as FakeMutableContextWrapper;
+    expect(seen).toEqual([context, first]);
+    expect(context.getBaseContext()).toBe(first);
     expect(first.window.statusBarColor).toBe(style.statusBarColor | 0);
-    new FakeFrameLayout(first).addView(view);
+    first.window.decorView.addView(view);
+    first.resume();
 
-    const second = new FakeActivity(density);
+    // A configuration change that the manifest leaves to Android: nothing of the screen keeps
+    // the destroyed activity.
+    const second = first.recreate();
+    expect([view.getParent(), context.getBaseContext()]).toEqual([null, first.application]);
+    expect(first.dispatcher.callbacks).toEqual([]);
+    expect(() => ui.shown.current()).toThrow('no activity');
+
     expect(content(second as never)).toBe(view);
     expect(attach).toHaveBeenCalledOnce();
-    expect([ui.activity(), view.getParent()]).toEqual([second, null]);
+    expect([ui.shown.current(), context.getBaseContext()]).toEqual([second, second]);
     expect(second.window).toMatchObject({
       decorFitsSystemWindows: false,
       statusBarColor: style.statusBarColor | 0,
@@ -324,13 +341,28 @@ describe('running the app', () => {
     // The page still shows full screen, in the new window too.
     expect(second.window.insetsController.hidden).toBe(FakeWindowInsets.Type.systemBars());
     // The back action is the new activity's, still the app's as the last description had it.
-    expect(first.dispatcher.callbacks).toEqual([]);
     second.dispatcher.back();
     expect(root.actions.back).toHaveBeenCalledOnce();
     // The covers' buttons reach the root that `attach` returned.
     const errorView = viewsOf(view).covers.loadErrorView.getChildAt(0) as FakeFrameLayout;
     errorView.children.at(-1)!.performClick();
     expect(root.actions.retry).toHaveBeenCalledOnce();
+
+    // Back on the first page finishes the activity below API 31; the app is opened again in
+    // the same process.
+    second.window.decorView.addView(view);
+    second.resume();
+    second.destroy(true);
+    expect([view.getParent(), context.getBaseContext()]).toEqual([null, second.application]);
+    const third = new FakeActivity(density);
+    expect(content(third as never)).toBe(view);
+    expect(context.getBaseContext()).toBe(third);
+    // An activity that a newer one replaced before its end tells nothing of the screen's.
+    third.resume();
+    const fourth = new FakeActivity(density);
+    content(fourth as never);
+    third.destroy(true);
+    expect([ui.shown.current(), context.getBaseContext()]).toEqual([fourth, fourth]);
   });
 });
 

@@ -87,7 +87,13 @@ export function browserScreen(barStyle?: SystemBarStyle) {
   keepNativeScriptBackCallbackOut();
   const activity = new FakeActivity(density);
   const root = recordingRoot();
-  const screen = new AndroidScreenView(activity as never, config, barStyle, root);
+  const screen = new AndroidScreenView(
+    activity as never,
+    activity as never,
+    config,
+    barStyle,
+    root,
+  );
   activity.window.decorView.addView(screen.view as unknown as FakeView);
   return { activity, root, screen, ...viewsOf(screen.view as unknown as FakeView) };
 }

@@ -10,9 +10,14 @@ installWebkitFakes();
 const { androidWebViewPlatform } =
   await import('../../src/platform/android/webview/androidWebView');
 const { UiLoop } = await import('../../src/platform/android/uiLoop');
+const { ShownActivity } = await import('../../src/platform/android/shownActivity');
 
 export const activity = webViewActivity();
-export const webViews = androidWebViewPlatform(() => activity as never);
+/** The activity shows the screen, and has come to the front. */
+export const shown = new ShownActivity();
+shown.show(activity as never);
+activity.resume();
+export const webViews = androidWebViewPlatform(shown);
 export const looper = FakeLooper.main;
 export const home = 'https://tarnwick.test/';
 

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeView } from './fakes/androidView';
 import type { FakeFrameLayout } from './fakes/androidWidget';
 import { answerObject, world } from './fakes/webkit';
-import { home, looper, mountedScreen, mountScreen } from './webViewFixture';
+import type { WebViewEvents } from '../../src/platform/webView';
+import { activity, home, looper, mountedScreen, mountScreen, webViews } from './webViewFixture';
 
 beforeEach(() => {
   world.reset();
@@ -230,5 +231,48 @@ describe('an unresponsive renderer', () => {
     client.onPageStarted!(webView, home, null);
     await looper.elapse(5_000);
     expect(ends()).toBe(0);
+  });
+});
+
+describe('the web views pause with the activity', () => {
+  // The views of earlier tests are still live: the timers' calls may go to any of them.
+  const pauseCalls = () =>
+    world.calls
+      .filter(({ name }) => /^WebView\.(on(Pause|Resume)|(pause|resume)Timers)$/.test(name))
+      .map(({ name, on }) =>
+        name.endsWith('Timers') ? name : [name, world.webViews.indexOf(on as never)],
+      )
+      .filter((call) => typeof call === 'string' || call[1] !== -1);
+
+  it("each web view's media and the process's timers once, and take them up again in the reverse order", () => {
+    const events = new Proxy({} as WebViewEvents, { get: () => () => undefined });
+    const closed = webViews.createWebView(events, 0);
+    webViews.createWebView(events, 0);
+    closed.close();
+    webViews.createWebView(events, 0);
+    activity.pause();
+    activity.stop();
+    const paused = pauseCalls();
+    expect([paused.filter((call) => call !== 'WebView.pauseTimers'), world.timersPaused]).toEqual([
+      [
+        ['WebView.onPause', 1],
+        ['WebView.onPause', 2],
+      ],
+      true,
+    ]);
+    expect(paused.filter((call) => call === 'WebView.pauseTimers')).toHaveLength(1);
+    // One made while the activity is paused is paused at once.
+    webViews.createWebView(events, 0);
+    activity.resume();
+    expect([pauseCalls().slice(paused.length), world.timersPaused]).toEqual([
+      [
+        ['WebView.onPause', 3],
+        'WebView.resumeTimers',
+        ['WebView.onResume', 1],
+        ['WebView.onResume', 2],
+        ['WebView.onResume', 3],
+      ],
+      false,
+    ]);
   });
 });

@@ -214,6 +214,43 @@ describe('stub sources', () => {
     );
   });
 
+  describe('final and abstract methods, as the libraries declare them', () => {
+    const marked = (modifiers: Record<string, { final?: string[]; abstract?: string[] }>) =>
+      stubSources({
+        roots: [
+          'androidx.webkit.WebViewClientCompat',
+          'android.webkit.WebView.VisualStateCallback',
+        ],
+        typings,
+        real: new Map(),
+        jdk,
+        modifiers,
+      });
+
+    test('are marked so, one that the class overrides from a superclass declared on it', () => {
+      const sources = marked({
+        'androidx.webkit.WebViewClientCompat': {
+          final: ['evaluate(java.lang.String,android.webkit.ValueCallback)'],
+        },
+        'android.webkit.WebView.VisualStateCallback': { abstract: ['onComplete(int)'] },
+      });
+      expect(sources.get('androidx/webkit/WebViewClientCompat.java')).toContain(
+        'public final void evaluate(java.lang.String p0, android.webkit.ValueCallback<java.lang.String> p1) {  }',
+      );
+      // The superclass's own stays overridable.
+      expect(sources.get('android/webkit/WebView.java')).toContain('  public void evaluate(');
+      expect(sources.get('android/webkit/WebView.java')).toContain(
+        'public static abstract class VisualStateCallback {\n  public VisualStateCallback() { super(); }\n  public abstract void onComplete(int p0);\n}',
+      );
+    });
+
+    test('stop it when the class has no such method', () => {
+      expect(() =>
+        marked({ 'androidx.webkit.WebViewClientCompat': { final: ['evaluate(int)'] } }),
+      ).toThrow('androidx.webkit.WebViewClientCompat has no method evaluate(int)');
+    });
+  });
+
   test('a type the typings do not declare stops it', () => {
     const broken = readJavaTypes([
       {

@@ -2,6 +2,7 @@
 // binding generator's output has them.
 import { describe, expect, test } from 'vitest';
 import {
+  finalOverrides,
   generatedClasses,
   neededBindings,
   unmetNeeds,
@@ -12,7 +13,13 @@ const isInterface = (name: string) => interfaces.has(name);
 
 const source = `
 @NativeClass()
-class PageClient extends android.webkit.WebViewClient {}
+class PageClient extends android.webkit.WebViewClient {
+  private readonly seen = 0;
+  override onPageFinished(): void {}
+  override onReceivedError(): void;
+  override onReceivedError(): void {}
+  help(): void {}
+}
 
 @NativeClass
 export class Back extends androidx.activity.OnBackPressedCallback {}
@@ -50,10 +57,20 @@ describe('the bindings the host needs', () => {
 
   test('each @NativeClass and each interface made with new, destructured names followed back', () => {
     expect(needs).toEqual([
-      { extends: 'android.webkit.WebViewClient', name: 'PageClient', at: 'host.ts:2' },
-      { extends: 'androidx.activity.OnBackPressedCallback', name: 'Back', at: 'host.ts:5' },
-      { implements: 'android.view.View.OnClickListener', at: 'host.ts:11' },
-      { implements: 'androidx.core.view.Listener', at: 'host.ts:13' },
+      {
+        extends: 'android.webkit.WebViewClient',
+        name: 'PageClient',
+        at: 'host.ts:2',
+        overrides: ['onPageFinished', 'onReceivedError'],
+      },
+      {
+        extends: 'androidx.activity.OnBackPressedCallback',
+        name: 'Back',
+        at: 'host.ts:11',
+        overrides: [],
+      },
+      { implements: 'android.view.View.OnClickListener', at: 'host.ts:17' },
+      { implements: 'androidx.core.view.Listener', at: 'host.ts:19' },
     ]);
   });
 
@@ -64,11 +81,13 @@ describe('the bindings the host needs', () => {
         name: 'WebViewClient_bundle_94377c_1_36193_PageClient',
         base: 'android.webkit.WebViewClient',
         interfaces: ['com.tns.NativeScriptHashCodeProvider'],
+        methods: ['onPageFinished'],
       },
       {
         name: 'View_OnClickListener',
         base: 'java.lang.Object',
         interfaces: ['android.view.View.OnClickListener', 'com.tns.NativeScriptHashCodeProvider'],
+        methods: [],
       },
       {
         name: 'ActivityResultCallback',
@@ -77,9 +96,22 @@ describe('the bindings the host needs', () => {
           'androidx.activity.result.ActivityResultCallback',
           'com.tns.NativeScriptHashCodeProvider',
         ],
+        methods: [],
       },
     ]);
     // The destructured interface reaches the generator's parser as a bare name: no class.
     expect(unmetNeeds(needs, generated)).toEqual([needs[1], needs[3]]);
+  });
+
+  test('an override that the generated class leaves out is of a method final in every form', () => {
+    // The generator wrote no onReceivedError: each of its forms is final in the base class.
+    expect(finalOverrides(needs, generatedClasses(Object.values(java)))).toEqual([
+      {
+        at: 'host.ts:2',
+        name: 'PageClient',
+        method: 'onReceivedError',
+        of: 'android.webkit.WebViewClient',
+      },
+    ]);
   });
 });

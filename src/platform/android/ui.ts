@@ -1,23 +1,17 @@
-// The toolkit's Android host: the one activity that shows the browser screen, and the UI thread's
+// The toolkit's Android host: the activity that shows the browser screen, and the UI thread's
 // loop.
 import type { AppRoot, AppWindowConfig, AppSurface, SystemBarStyle, UiPlatform } from '../ui';
 import { runNativeScriptApp } from './nativeScriptApp';
 import { keepNativeScriptBackCallbackOut } from './screen/backCallback';
 import { AndroidScreenView } from './screen/androidScreenView';
+import { ShownActivity } from './shownActivity';
 import { UiLoop } from './uiLoop';
-
-type Activity = androidx.appcompat.app.AppCompatActivity;
 
 export class AndroidUi implements UiPlatform {
   #barStyle: SystemBarStyle | undefined;
-  #activity: Activity | undefined;
-  readonly #loop = new UiLoop();
-
   /** The activity the app shows in now, for what is made in it: the web view and the picker. */
-  readonly activity = (): Activity => {
-    if (!this.#activity) throw new Error('the app has no activity yet');
-    return this.#activity;
-  };
+  readonly shown = new ShownActivity();
+  readonly #loop = new UiLoop();
 
   ensureInitialized(): void {
     // Light whatever the system's setting: there is no dark theme. Set before any activity
@@ -33,11 +27,13 @@ export class AndroidUi implements UiPlatform {
   runApp(config: AppWindowConfig, attach: (surface: AppSurface) => AppRoot): void {
     let screen: AndroidScreenView | undefined;
     keepNativeScriptBackCallbackOut();
+    // A destroyed activity keeps nothing of the screen's, which the next one shows.
+    this.shown.listen({ destroyed: () => screen?.leave() });
     runNativeScriptApp((activity) => {
       // The core makes its web view inside `attach`, in this activity.
-      this.#activity = activity;
+      this.shown.show(activity);
       if (screen) {
-        // A recreated activity gets the same screen, web view and page.
+        // A recreated or reopened activity gets the same screen, web view and page.
         screen.showIn(activity);
         return screen.view;
       }
@@ -47,7 +43,13 @@ export class AndroidUi implements UiPlatform {
           return root.actions;
         },
       };
-      screen = new AndroidScreenView(activity, config, this.#barStyle, lateRoot);
+      screen = new AndroidScreenView(
+        this.shown.context,
+        activity,
+        config,
+        this.#barStyle,
+        lateRoot,
+      );
       const root = attach(screen);
       return screen.view;
     });

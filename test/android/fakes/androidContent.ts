@@ -280,3 +280,56 @@ export const FakeContentResolver = javaClass(
   },
 );
 export type FakeContentResolver = InstanceType<typeof FakeContentResolver>;
+
+/** What the host asks of a context, each handed to the wrapper's base. */
+const delegated = [
+  'getResources',
+  'getAssets',
+  'getPackageName',
+  'getSystemService',
+  'startActivity',
+  'getApplicationContext',
+  'getCacheDir',
+] as const;
+
+class Delegating {
+  constructor(public base: Record<string, (...args: unknown[]) => unknown>) {}
+}
+for (const method of delegated) {
+  Object.defineProperty(Delegating.prototype, method, {
+    value(this: Delegating, ...args: unknown[]) {
+      const own = this.base[method];
+      if (typeof own !== 'function') throw new Error(`the base context has no ${method}`);
+      return own.apply(this.base, args);
+    },
+  });
+}
+
+/** A context whose base can be replaced; it hands every call to the base it has then. */
+export const FakeMutableContextWrapper = javaClass(
+  'android.content.MutableContextWrapper',
+  {
+    supertypes: ['android.content.ContextWrapper', 'android.content.Context'],
+    constructors: ['android.content.Context'],
+    methods: {
+      setBaseContext: 'android.content.Context',
+      getBaseContext: '',
+      getResources: '',
+      getAssets: '',
+      getPackageName: '',
+      getSystemService: ['java.lang.String', 'java.lang.Class'],
+      startActivity: ['android.content.Intent', 'android.content.Intent, android.os.Bundle'],
+      getApplicationContext: '',
+      getCacheDir: '',
+    },
+  },
+  class FakeMutableContextWrapper extends Delegating {
+    setBaseContext(base: Delegating['base']): void {
+      this.base = base;
+    }
+    getBaseContext(): unknown {
+      return this.base;
+    }
+  },
+);
+export type FakeMutableContextWrapper = InstanceType<typeof FakeMutableContextWrapper>;

@@ -2,6 +2,7 @@
 // a window and its bars keep what the host asked of them. A view tree is on screen once its
 // root is attached to a window, as NativeScript attaches the activity's content.
 import { javaClass, javaInterface } from './javaRuntime';
+import { FakeLooper } from './threads';
 
 type Tree = { [key: string]: unknown };
 
@@ -74,9 +75,25 @@ const FakeOnClickListener = javaInterface<ClickListener>('android.view.View$OnCl
   callbacks: { onClick: 'void' },
 });
 
+/**
+ * A view in a window belongs to the thread of the window's root, the main one here: Android's
+ * ViewRootImpl.checkThread refuses any other. A view not in a window may be made and set up
+ * anywhere.
+ */
+function onWindowThread(view: object): void {
+  let root = view as { parent: unknown; inWindow: boolean };
+  while (root.parent) root = root.parent as typeof root;
+  if (root.inWindow && FakeLooper.myLooper() !== FakeLooper.main) {
+    throw new Error(
+      'android.view.ViewRootImpl$CalledFromWrongThreadException: Only the original thread that created a view hierarchy can touch its views.',
+    );
+  }
+}
+
 export const FakeView = javaClass(
   'android.view.View',
   {
+    guard: onWindowThread,
     supertypes: [
       'android.graphics.drawable.Drawable$Callback',
       'android.view.KeyEvent$Callback',
@@ -140,7 +157,7 @@ export const FakeView = javaClass(
     /** The last configuration change the view heard of. */
     configuration: unknown;
     /** A root view the window shows. */
-    #inWindow = false;
+    inWindow = false;
 
     constructor(readonly context: unknown) {}
 
@@ -213,15 +230,15 @@ export const FakeView = javaClass(
     /** Shows this root view in a window, as NativeScript shows the activity's content. */
     attachToWindow(): void {
       if (this.parent) throw new Error('only a root view is attached to a window');
-      this.#inWindow = true;
+      this.inWindow = true;
     }
     isAttachedToWindow(): boolean {
-      return this.parent ? this.parent.isAttachedToWindow() : this.#inWindow;
+      return this.parent ? this.parent.isAttachedToWindow() : this.inWindow;
     }
     /** As View.isShown: it and every ancestor visible, in a window. */
     isShown(): boolean {
       if (this.visibility !== FakeView.VISIBLE) return false;
-      return this.parent ? this.parent.isShown() : this.#inWindow;
+      return this.parent ? this.parent.isShown() : this.inWindow;
     }
   },
 );

@@ -2,8 +2,10 @@
 // with its window, resources and assets, and the other apps it starts, created as NativeScript
 // creates its activity.
 import { FakeApps } from './androidApps';
-import type { FakeIntent } from './androidContent';
+import { FakeMutableContextWrapper, type FakeIntent } from './androidContent';
 import { FakePrintManager, printService } from './androidPrint';
+import { FakeActivityResultRegistry, type SavedResults } from './androidxActivityResult';
+import { FakeLifecycle, FakeLifecycleEvent, FakeLifecycleEventObserver } from './androidxLifecycle';
 import { FakeWindow } from './androidView';
 import { javaClass, markNativeClass } from './javaRuntime';
 
@@ -190,6 +192,25 @@ const FakeAssetManager = javaClass(
   },
 );
 
+/** The app's application, which outlives its activities; its cache folder is a test's. */
+export const FakeApplication = javaClass(
+  'android.app.Application',
+  {
+    supertypes: ['android.content.ContextWrapper', 'android.content.Context'],
+    methods: { getCacheDir: '', getApplicationContext: '' },
+  },
+  class FakeApplication {
+    cacheDir: unknown = null;
+    getCacheDir(): unknown {
+      return this.cacheDir;
+    }
+    getApplicationContext(): this {
+      return this;
+    }
+  },
+);
+export type FakeApplication = InstanceType<typeof FakeApplication>;
+
 const activitySupertypes = [
   'androidx.fragment.app.FragmentActivity',
   'androidx.activity.ComponentActivity',
@@ -219,8 +240,13 @@ export const FakeActivity = javaClass(
       getOnBackPressedDispatcher: '',
       startActivity: ['android.content.Intent', 'android.content.Intent, android.os.Bundle'],
       getSystemService: ['java.lang.String', 'java.lang.Class'],
+      getLifecycle: '',
+      getActivityResultRegistry: '',
+      getApplicationContext: '',
+      getCacheDir: '',
+      isFinishing: '',
     },
-    helpers: ['changeConfiguration'],
+    helpers: ['changeConfiguration', 'resume', 'pause', 'stop', 'destroy', 'recreate'],
   },
   class FakeActivity {
     readonly window: FakeWindow;
@@ -235,8 +261,17 @@ export const FakeActivity = javaClass(
     /** The other apps on the device, as starting an activity finds them. */
     apps = new FakeApps();
     readonly printManager = new FakePrintManager();
+    readonly lifecycle = new FakeLifecycle(this);
+    readonly registry: FakeActivityResultRegistry;
+    /** The application, which outlives its activities. */
+    application = new FakeApplication();
+    finishing = false;
 
-    constructor(public density: number) {
+    constructor(
+      public density: number,
+      restored?: SavedResults,
+    ) {
+      this.registry = new FakeActivityResultRegistry(restored);
       this.window = new FakeWindow(this);
       const marked = this as unknown as { _onBackPressed?: boolean };
       if (android.os.Build.VERSION.SDK_INT >= 33 && !marked._onBackPressed) {
@@ -267,6 +302,56 @@ export const FakeActivity = javaClass(
     getSystemService(name: string): unknown {
       return name === printService ? this.printManager : null;
     }
+    getLifecycle(): FakeLifecycle {
+      return this.lifecycle;
+    }
+    getActivityResultRegistry(): FakeActivityResultRegistry {
+      return this.registry;
+    }
+    getApplicationContext(): FakeApplication {
+      return this.application;
+    }
+    getCacheDir(): unknown {
+      return this.application.getCacheDir();
+    }
+    isFinishing(): boolean {
+      return this.finishing;
+    }
+    /**
+     * The activity comes to the front: it starts, is handed the result of the launch under
+     * `result.key` if one is given, and resumes, in the order Android has it
+     * (https://developer.android.com/reference/android/app/Activity#onActivityResult(int,%20int,%20android.content.Intent)).
+     */
+    resume(result?: { key: string; resultCode: number; data?: FakeIntent | null }): void {
+      this.lifecycle.moveTo('STARTED');
+      if (result) this.registry.dispatchResult(result.key, result.resultCode, result.data ?? null);
+      this.lifecycle.moveTo('RESUMED');
+    }
+    /** Another activity (the picker) shows over it. */
+    pause(): void {
+      this.lifecycle.moveTo('STARTED');
+    }
+    stop(): void {
+      this.lifecycle.moveTo('CREATED');
+    }
+    /** Ends it: for good when `finishing` (back on its first page below API 31, say). */
+    destroy(finishing: boolean): void {
+      this.finishing = finishing;
+      this.lifecycle.moveTo('CREATED');
+      this.lifecycle.moveTo('DESTROYED');
+    }
+    /**
+     * A configuration change that the manifest leaves to Android: the activity is stopped, its
+     * state saved and it is destroyed, and a new one is made from that state.
+     */
+    recreate(): FakeActivity {
+      this.stop();
+      const saved = this.registry.saved();
+      this.destroy(false);
+      const next = new (this.constructor as typeof FakeActivity)(this.density, saved);
+      next.application = this.application;
+      return next;
+    }
     /**
      * A change of sizes that the manifest says the activity handles itself: the resources take
      * it, then the window's views hear of it.
@@ -278,6 +363,25 @@ export const FakeActivity = javaClass(
   },
 );
 export type FakeActivity = InstanceType<typeof FakeActivity>;
+
+/** The app's night mode, which AppCompat applies to every activity it makes from then on. */
+export const FakeAppCompatDelegate = javaClass(
+  'androidx.appcompat.app.AppCompatDelegate',
+  { abstract: true, statics: { setDefaultNightMode: 'int', getDefaultNightMode: '' } },
+  // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a Java class of statics
+  class FakeAppCompatDelegate {
+    static readonly MODE_NIGHT_FOLLOW_SYSTEM = -1;
+    static readonly MODE_NIGHT_NO = 1;
+    static readonly MODE_NIGHT_YES = 2;
+    static nightMode = -1;
+    static setDefaultNightMode(this: { nightMode: number }, mode: number): void {
+      this.nightMode = mode;
+    }
+    static getDefaultNightMode(this: { nightMode: number }): number {
+      return this.nightMode;
+    }
+  },
+);
 
 /** Whether `callback` is NativeScript's own. */
 export const isNativeScriptCallback = (callback: unknown) =>
@@ -292,8 +396,15 @@ export function newProcess(): void {
 }
 
 export const androidxActivityFakes = {
+  android: { content: { MutableContextWrapper: FakeMutableContextWrapper } },
   androidx: {
     activity: { OnBackPressedCallback: FakeOnBackPressedCallback },
-    appcompat: { app: { AppCompatActivity: FakeActivity } },
+    appcompat: {
+      app: { AppCompatActivity: FakeActivity, AppCompatDelegate: FakeAppCompatDelegate },
+    },
+    lifecycle: {
+      LifecycleEventObserver: FakeLifecycleEventObserver,
+      Lifecycle: { Event: FakeLifecycleEvent },
+    },
   },
 };

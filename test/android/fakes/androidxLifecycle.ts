@@ -1,5 +1,7 @@
-// androidx.lifecycle as the picker uses it: an activity's lifecycle that brings a new observer up
-// to its state, as LifecycleRegistry does, and takes observers on the main thread only.
+// androidx.lifecycle as the host uses it: an activity's lifecycle that brings a new observer up
+// to its state and tells its observers each step, as LifecycleRegistry does, and takes
+// observers on the main thread only.
+// https://developer.android.com/reference/androidx/lifecycle/LifecycleRegistry
 import { javaClass, javaInterface } from './javaRuntime';
 import { FakeLooper } from './threads';
 
@@ -38,28 +40,41 @@ export const FakeLifecycleEventObserver = javaInterface<EventObserver>(
   { supertypes: [OBSERVER], callbacks: { onStateChanged: 'void' } },
 );
 
-/** A resumed activity's lifecycle. */
+/** Lifecycle.State, in order; DESTROYED below them all. */
+export const states = ['DESTROYED', 'INITIALIZED', 'CREATED', 'STARTED', 'RESUMED'] as const;
+export type State = (typeof states)[number];
+
+const up = () => {
+  const { ON_CREATE, ON_START, ON_RESUME } = FakeLifecycleEvent;
+  return [ON_CREATE, ON_START, ON_RESUME];
+};
+const down = () => {
+  const { ON_PAUSE, ON_STOP, ON_DESTROY } = FakeLifecycleEvent;
+  return [ON_DESTROY, ON_STOP, ON_PAUSE];
+};
+
 export const FakeLifecycle = javaClass(
   'androidx.lifecycle.LifecycleRegistry',
   {
     supertypes: ['androidx.lifecycle.Lifecycle'],
     methods: { addObserver: OBSERVER, removeObserver: OBSERVER },
-    helpers: ['destroy'],
+    helpers: ['moveTo', 'isAtLeast'],
   },
   class FakeLifecycle {
     readonly observers = new Set<EventObserver>();
-    private destroyed = false;
+    state: State = 'INITIALIZED';
 
     constructor(private readonly owner: unknown) {}
 
     addObserver(observer: EventObserver): void {
       onMainThread('addObserver');
       this.observers.add(observer);
-      // A destroyed lifecycle brings its observers no event.
-      if (this.destroyed) return;
-      const { ON_CREATE, ON_START, ON_RESUME } = FakeLifecycleEvent;
-      for (const event of [ON_CREATE, ON_START, ON_RESUME]) {
-        if (this.observers.has(observer)) observer.onStateChanged(this.owner, event);
+      // Up to the state the lifecycle is in; a destroyed one brings no event.
+      const level = states.indexOf(this.state);
+      for (const [at, event] of up().entries()) {
+        if (level >= at + 2 && this.observers.has(observer)) {
+          observer.onStateChanged(this.owner, event);
+        }
       }
     }
 
@@ -68,15 +83,29 @@ export const FakeLifecycle = javaClass(
       this.observers.delete(observer);
     }
 
-    /** The activity ends: each observer still there hears it pause, stop and be destroyed, the last added first. */
-    destroy(): void {
-      const { ON_PAUSE, ON_STOP, ON_DESTROY } = FakeLifecycleEvent;
-      for (const event of [ON_PAUSE, ON_STOP, ON_DESTROY]) {
-        for (const observer of [...this.observers].reverse()) {
+    isAtLeast(state: State): boolean {
+      return states.indexOf(this.state) >= states.indexOf(state);
+    }
+
+    /**
+     * A step at a time to `state`: each observer hears each event, those added first first on
+     * the way up, those added last first on the way down.
+     */
+    moveTo(state: State): void {
+      onMainThread('moveTo');
+      for (;;) {
+        const level = states.indexOf(this.state);
+        const target = states.indexOf(state);
+        if (level === target || this.state === 'DESTROYED') return;
+        if (level === 1 && target === 0) return void (this.state = 'DESTROYED');
+        const rising = target > level;
+        const event = rising ? up()[level - 1]! : down()[level - 2]!;
+        this.state = states[rising ? level + 1 : level === 2 ? 0 : level - 1]!;
+        const order = rising ? [...this.observers] : [...this.observers].reverse();
+        for (const observer of order) {
           if (this.observers.has(observer)) observer.onStateChanged(this.owner, event);
         }
       }
-      this.destroyed = true;
     }
   },
 );

@@ -120,7 +120,11 @@ interface DeclaredClass {
   readonly statics: ReadonlyMap<string, readonly Descriptor[][]>;
   readonly parent: DeclaredClass | undefined;
   readonly isAbstract: boolean;
+  readonly guard: Guard | undefined;
 }
+
+/** What Android checks before any Java method of an object: the calling thread, for one. */
+type Guard = (self: object, method: string) => void;
 
 /** Classes that extend a Java class with `@NativeClass()`, as the build's transform needs. */
 const nativeClasses = new WeakSet<object>();
@@ -444,6 +448,8 @@ export interface JavaClassDeclaration {
   readonly helpers?: readonly string[];
   /** Java refuses `new` of it (InstantiationException); it is only extended. */
   readonly abstract?: true;
+  /** Runs before each of its Java methods, and its subclasses' unless they have their own. */
+  readonly guard?: Guard;
   /**
    * The methods Android calls that a JS subclass or implementation may supply, by name, with
    * their Java return type (`'void'`, `'boolean'`, `'androidx.core.view.WindowInsetsCompat'`).
@@ -486,6 +492,7 @@ function register(Class: object, name: string, declaration: JavaClassDeclaration
       ]),
     ),
     isAbstract: declaration.abstract === true,
+    guard: declaration.guard ?? parent?.guard,
     constructors: declaration.constructors?.map(parameters),
     methods: overloadTable(declaration.methods),
     statics: overloadTable(declaration.statics),
@@ -594,6 +601,7 @@ export function javaClass<C extends Constructor>(
       writable: true,
       value(this: object, ...args: unknown[]) {
         const owner = declaredClassOf(this) ?? info;
+        owner.guard?.(this, method);
         return intoJava(() =>
           implementation.apply(
             this,

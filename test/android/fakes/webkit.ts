@@ -3,9 +3,10 @@
 // into one log in order, and a call the test names throws as a Java exception would.
 /* eslint-disable @typescript-eslint/no-extraneous-class -- Java's utility classes are all static */
 import { FakeActivityNotFoundException, FakeURISyntaxException } from './androidApps';
-import { FakeIntent } from './androidContent';
+import { FakeIntent, FakeMutableContextWrapper } from './androidContent';
 import { FakeBroadcastReceiver, FakeUUID } from './androidDownloads';
 import { FakeActivity } from './androidxActivity';
+import { FakeLifecycleEvent, FakeLifecycleEventObserver } from './androidxLifecycle';
 import { FakeUri } from './androidNet';
 import { FakePrintDocumentAdapter, FakePrintInterface, printService } from './androidPrint';
 import { FakeView, FakeViewGroup, viewConstructors, type FakeLayoutParams } from './androidView';
@@ -37,6 +38,8 @@ class AndroidWorld {
   readonly webViews: FakeWebView[] = [];
   readonly features = new Set<string>();
   readonly version = { SDK_INT: 35 };
+  /** JavaScript's timers and layout, stopped for the whole process. */
+  timersPaused = false;
 
   record(name: string, args: readonly unknown[], on?: unknown): void {
     this.calls.push(on === undefined ? { name, args } : { name, args, on });
@@ -56,6 +59,7 @@ class AndroidWorld {
     this.webViews.length = 0;
     this.features.clear();
     this.version.SDK_INT = 35;
+    this.timersPaused = false;
     FakeLooper.main.clear();
   }
 }
@@ -151,9 +155,23 @@ interface PostedCallback {
   readonly callback: { onComplete(requestId: number): void };
 }
 
+/**
+ * Every WebView method on the thread whose looper made the web view, in a window or not.
+ * https://developer.android.com/reference/android/webkit/WebView#thread-restrictions
+ */
+function onMadeThread(webView: object): void {
+  const { looper } = webView as { looper: FakeLooper };
+  if (FakeLooper.myLooper() !== looper) {
+    throw new Error(
+      "java.lang.RuntimeException: java.lang.Throwable: A WebView method was called on thread 'a worker'. All WebView methods must be called on the same thread.",
+    );
+  }
+}
+
 const FakeWebView = javaClass(
   'android.webkit.WebView',
   {
+    guard: onMadeThread,
     supertypes: ['android.widget.AbsoluteLayout'],
     constructors: [
       ...viewConstructors,
@@ -176,6 +194,10 @@ const FakeWebView = javaClass(
       addJavascriptInterface: 'java.lang.Object, java.lang.String',
       createPrintDocumentAdapter: ['', 'java.lang.String'],
       getTitle: '',
+      onPause: '',
+      onResume: '',
+      pauseTimers: '',
+      resumeTimers: '',
     },
     helpers: ['draw', 'runScripts', 'loadDocument', 'runInPage', 'postFromPage'],
   },
@@ -210,6 +232,7 @@ const FakeWebView = javaClass(
     /** The web message listeners, with the name pages see and the origins that see it. */
     readonly messageListeners: { name: string; origins: string[]; listener: NativeObject }[] = [];
     destroyed = false;
+    readonly looper = FakeLooper.myLooper();
 
     constructor(context: unknown) {
       super(context);
@@ -297,6 +320,25 @@ const FakeWebView = javaClass(
       if (this.getParent())
         throw new Error('java.lang.IllegalStateException: destroyed in a view tree');
       this.destroyed = true;
+    }
+
+    onPause(): void {
+      this.#record('onPause', []);
+    }
+
+    onResume(): void {
+      this.#record('onResume', []);
+    }
+
+    /** For every web view of the process, whichever it is called on. */
+    pauseTimers(): void {
+      this.#record('pauseTimers', []);
+      world.timersPaused = true;
+    }
+
+    resumeTimers(): void {
+      this.#record('resumeTimers', []);
+      world.timersPaused = false;
     }
 
     getHitTestResult(): InstanceType<typeof FakeHitTestResult> {
@@ -704,6 +746,10 @@ export function installWebkitFakes(): void {
     WebViewCompat: Object.assign(FakeWebViewCompat, { WebMessageListener: FakeWebMessageListener }),
   });
   define('java.lang', { Runnable: FakeRunnable });
+  define('androidx.lifecycle', {
+    LifecycleEventObserver: FakeLifecycleEventObserver,
+    Lifecycle: { Event: FakeLifecycleEvent },
+  });
   define('android.os', { Looper: FakeLooper, Handler: FakeHandler });
   define('androidx.core.os', { HandlerCompat: FakeHandlerCompat });
   define('android.view', { View: FakeView, ViewGroup: FakeViewGroup });
@@ -713,6 +759,7 @@ export function installWebkitFakes(): void {
   define('android.content', { BroadcastReceiver: FakeBroadcastReceiver });
   define('java.net', { URISyntaxException: FakeURISyntaxException });
   define('android.content', {
+    MutableContextWrapper: FakeMutableContextWrapper,
     Intent: FakeIntent,
     ActivityNotFoundException: FakeActivityNotFoundException,
   });

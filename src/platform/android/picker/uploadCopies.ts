@@ -94,9 +94,20 @@ function displayNameOf(
   }
 }
 
-/** Deletes every copy made in an earlier run; what cannot be deleted waits for the next start. */
+/** Deletes every copy, an earlier run's too; what cannot be deleted waits for the next start. */
 export function removeUploadCopies(context: android.content.Context): void {
   deleteTree(uploadsFolder(context.getCacheDir()));
+}
+
+/** Deletes the picks that the copies at these `file` addresses belong to, with all their copies. */
+export function removeCopies(uris: readonly string[]): void {
+  const folders = new Set<string>();
+  for (const uri of uris) {
+    // A copy is <uploads>/<pick>/<index>/<name>.
+    const segments = decodeURIComponent(uri.replace(/^file:\/\//, '')).split('/');
+    if (segments.at(-4) === 'uploads') folders.add(segments.slice(0, -2).join('/'));
+  }
+  for (const folder of folders) deleteTree(new java.io.File(folder));
 }
 
 /** Deletes a file, or a folder with everything in it. */

@@ -44,12 +44,16 @@ export class AndroidScreenView implements AppSurface {
   readonly #toast: ScreenToast;
   readonly #barStyle: SystemBarStyle | undefined;
   readonly #dialog: ScriptDialogView;
-  #activity: Activity;
+  #activity: Activity | undefined;
   #webView: android.view.View | null = null;
   #covering: CoverViews | null = null;
 
-  /** The covers' buttons and the back action go to `root`, which nothing reaches before the first `apply`. */
+  /**
+   * Views made in `context`, which follows the shown activity, first `activity`. The covers'
+   * buttons and the back action go to `root`, which nothing reaches before the first `apply`.
+   */
   constructor(
+    context: android.content.Context,
     activity: Activity,
     config: AppWindowConfig,
     barStyle: SystemBarStyle | undefined,
@@ -58,9 +62,6 @@ export class AndroidScreenView implements AppSurface {
     const { FrameLayout, LinearLayout } = android.widget;
     const { View } = android.view;
     const { MATCH_PARENT } = android.view.ViewGroup.LayoutParams;
-    // The typings' activity differs from their context in one nullability only.
-    const context = activity as unknown as android.content.Context;
-    this.#activity = activity;
     this.#barStyle = barStyle;
     this.#config = config;
     this.#run = (action) => root.actions[action]();
@@ -93,25 +94,32 @@ export class AndroidScreenView implements AppSurface {
       this.#home,
       config.screenBackground,
       () => root.actions.closeWindowPage(),
-      (showing) => setImmersive(this.#activity.getWindow(), showing),
+      (showing) => {
+        if (this.#activity) setImmersive(this.#activity.getWindow(), showing);
+      },
     );
-    this.#dialog = new ScriptDialogView(context, (id, answer) =>
-      root.actions.answerDialog(id, answer),
-    );
+    this.#dialog = new ScriptDialogView((id, answer) => root.actions.answerDialog(id, answer));
     this.showIn(activity);
   }
 
   /** Puts the screen in `activity`'s window: the first one, or one that replaced it. */
   showIn(activity: Activity): void {
+    this.leave();
     this.#activity = activity;
-    const parent = this.view.getParent() as android.view.ViewGroup | null;
-    parent?.removeView(this.view);
     const window = activity.getWindow();
     styleWindow(window, this.#barStyle);
     if (this.#pages.isShowing) setImmersive(window, true);
-    this.#back.remove();
     activity.getOnBackPressedDispatcher().addCallback(activity, this.#back);
     this.#dialog.moveTo(activity as unknown as android.content.Context);
+  }
+
+  /** Takes the screen out of its activity's window, which keeps nothing of it. */
+  leave(): void {
+    this.#activity = undefined;
+    const parent = this.view.getParent() as android.view.ViewGroup | null;
+    parent?.removeView(this.view);
+    this.#back.remove();
+    this.#dialog.moveTo(null);
   }
 
   apply(screen: ScreenDescription): void {

@@ -7,19 +7,16 @@ type AlertDialog = androidx.appcompat.app.AlertDialog;
 
 interface Shown {
   readonly dialog: Dialog;
-  readonly window: AlertDialog;
+  /** Null while no activity shows the screen: it opens in the next. */
+  readonly window: AlertDialog | null;
 }
 
 export class ScriptDialogView {
   readonly #answer: (id: number, answer: DialogAnswer) => void;
-  #context: android.content.Context;
+  #context: android.content.Context | null = null;
   #shown: Shown | null = null;
 
-  constructor(
-    context: android.content.Context,
-    answer: (id: number, answer: DialogAnswer) => void,
-  ) {
-    this.#context = context;
+  constructor(answer: (id: number, answer: DialogAnswer) => void) {
     this.#answer = answer;
   }
 
@@ -30,8 +27,8 @@ export class ScriptDialogView {
     if (dialog) this.#shown = { dialog, window: this.#open(dialog) };
   }
 
-  /** Shows the dialog over `context`, an activity that replaced the one it showed over. */
-  moveTo(context: android.content.Context): void {
+  /** Shows the dialog over `context`, the activity that shows the screen now; null for none. */
+  moveTo(context: android.content.Context | null): void {
     this.#context = context;
     const shown = this.#shown;
     this.#close();
@@ -42,11 +39,13 @@ export class ScriptDialogView {
   #close(): void {
     const shown = this.#shown;
     this.#shown = null;
-    shown?.window.dismiss();
+    shown?.window?.dismiss();
   }
 
   // The binding generator sees only an interface named in full.
-  #open(dialog: Dialog): AlertDialog {
+  #open(dialog: Dialog): AlertDialog | null {
+    if (!this.#context) return null;
+    const context = this.#context;
     let window: AlertDialog | null = null;
     const answered = (answer: () => DialogAnswer) => {
       if (!window || this.#shown?.window !== window) return;
@@ -55,8 +54,8 @@ export class ScriptDialogView {
     };
     const click = (answer: () => DialogAnswer) =>
       new android.content.DialogInterface.OnClickListener({ onClick: () => answered(answer) });
-    const field = dialog.input === null ? null : promptField(this.#context, dialog.input);
-    const builder = new com.google.android.material.dialog.MaterialAlertDialogBuilder(this.#context)
+    const field = dialog.input === null ? null : promptField(context, dialog.input);
+    const builder = new com.google.android.material.dialog.MaterialAlertDialogBuilder(context)
       .setTitle(dialog.heading)
       .setMessage(dialog.body)
       .setPositiveButton(

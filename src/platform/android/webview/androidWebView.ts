@@ -8,18 +8,21 @@ import { applyEngineSettings } from './engineSettings';
 import { PageLoadEvents, type PageLoadAction, type PageLoadEvent } from './loadEvents';
 import { NativePageLoadClient } from './nativePageLoadClient';
 import { NativePageUiClient } from './nativePageUiClient';
+import { removeCopies } from '../picker/uploadCopies';
+import type { ShownActivity } from '../shownActivity';
 import { PageFiles } from './pageFiles';
 import { connectPrinting } from './pagePrinting';
+import { PageUploads } from './pageUploads';
 import { rendererOf, NativeRenderProcessClient } from './nativeRenderProcessClient';
+import { WebViewPauses } from './webViewPauses';
 
-/** Web views in the activity that `activity` gives when each is made. */
-export function androidWebViewPlatform(
-  activity: () => androidx.appcompat.app.AppCompatActivity,
-): WebViewPlatform {
+/** Web views made in the context that follows the shown activity, and paused with it. */
+export function androidWebViewPlatform(shown: ShownActivity): WebViewPlatform {
+  const pauses = new WebViewPauses();
+  shown.listen({ paused: () => pauses.pause(), resumed: () => pauses.resume() });
   return {
-    // An activity is a Context; the androidx typings and the platform's disagree on details.
     createWebView: (events, background) =>
-      new AndroidWebView(activity() as unknown as android.content.Context, events, background),
+      new AndroidWebView(shown.context, pauses, events, background),
   };
 }
 
@@ -36,17 +39,26 @@ class AndroidWebView implements PlatformWebView {
   readonly #renderProcessClient: NativeRenderProcessClient;
   readonly #downloadListener: android.webkit.DownloadListener;
   readonly #pageFiles = new PageFiles();
+  readonly #uploads = new PageUploads(removeCopies);
+  readonly #pauses: WebViewPauses;
   /** What a dead web view showed: its fresh successor has no page, so the next reload loads it. */
   #lostAddress: string | undefined;
 
-  constructor(context: android.content.Context, events: WebViewEvents, background: number) {
+  constructor(
+    context: android.content.Context,
+    pauses: WebViewPauses,
+    events: WebViewEvents,
+    background: number,
+  ) {
     this.#events = events;
+    this.#pauses = pauses;
     this.#background = background | 0;
     this.view = new android.widget.FrameLayout(context);
     this.#pageLoadClient = new NativePageLoadClient({
       events,
       pageStarted: (url) => {
         this.#pageFiles.pageLeft();
+        this.#uploads.pageLeft();
         this.#translate({ type: 'pageStarted', url });
       },
       pageFinished: (url) => this.#translate({ type: 'pageFinished', url }),
@@ -54,8 +66,9 @@ class AndroidWebView implements PlatformWebView {
       openInApp: (url) => openInApp(context, url),
     });
     this.#pageUiClient = new NativePageUiClient(events, {
+      watchUploads: (request) => this.#uploads.watch(request),
       open: (childEvents, background) => {
-        const child = new AndroidWebView(context, childEvents, background);
+        const child = new AndroidWebView(context, pauses, childEvents, background);
         return { platform: child, webView: child.#webView };
       },
       openInApp: (url) => openInApp(context, url),
@@ -96,6 +109,8 @@ class AndroidWebView implements PlatformWebView {
   // https://developer.android.com/reference/android/webkit/WebView#destroy()
   // Out of the view tree first, as destroy() asks.
   close(): void {
+    this.#uploads.pageLeft();
+    this.#pauses.remove(this.#webView);
     this.view.removeView(this.#webView);
     this.#webView.destroy();
   }
@@ -114,6 +129,7 @@ class AndroidWebView implements PlatformWebView {
       WebViewCompat.setWebViewRenderProcessClient(webView, this.#renderProcessClient);
     const fill = android.view.ViewGroup.LayoutParams.MATCH_PARENT;
     this.view.addView(webView, new android.widget.FrameLayout.LayoutParams(fill, fill));
+    this.#pauses.add(webView);
     return webView;
   }
 
@@ -123,6 +139,7 @@ class AndroidWebView implements PlatformWebView {
   #replaceDeadWebView(): void {
     const dead = this.#webView;
     this.#lostAddress = dead.getUrl() ?? this.#lostAddress;
+    this.#pauses.remove(dead);
     this.view.removeView(dead);
     dead.destroy();
     this.#webView = this.#newWebView();

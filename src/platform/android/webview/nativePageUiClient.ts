@@ -1,7 +1,7 @@
 // The page-UI client Android calls: each callback becomes the core's event or request, and the
 // core's answer is carried out on Android's result, callback or request. Every dialog is
 // answered here, so Android shows none of its own.
-import type { ScriptDialog, WebViewEvents } from '../../webView';
+import type { FileChooserRequest, ScriptDialog, WebViewEvents } from '../../webView';
 import { ranDespiteFault } from '../faultAnswer';
 import { fileChooserRequest } from './fileChooser';
 import { CustomViewContent } from './fullScreenContent';
@@ -12,10 +12,11 @@ type NativeWebView = android.webkit.WebView;
 type JsResult = android.webkit.JsResult;
 type CustomViewCallback = android.webkit.WebChromeClient.CustomViewCallback;
 
-/** How the page's windows are made, and where another site's address goes. */
+/** How the page's windows are made, where another site's address goes, and who keeps its uploads. */
 interface PageWindows {
   readonly open: OpenWindow;
   readonly openInApp: (url: string) => boolean;
+  readonly watchUploads: (request: FileChooserRequest) => FileChooserRequest;
 }
 
 @NativeClass()
@@ -45,7 +46,7 @@ class NativePageUiClient extends android.webkit.WebChromeClient {
     chosen: android.webkit.ValueCallback<androidNative.Array<android.net.Uri> | null>,
     params: android.webkit.WebChromeClient.FileChooserParams,
   ): boolean {
-    this.events.fileChooser(fileChooserRequest(params, chosen));
+    this.events.fileChooser(this.windows.watchUploads(fileChooserRequest(params, chosen)));
     return true;
   }
 
