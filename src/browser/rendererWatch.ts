@@ -14,7 +14,7 @@ export const rendererProbeIntervalMillis = 1_000;
 /** The longest wait between an answer and the next probe: a hang is ended within this and the grace time. */
 export const rendererProbeLongestIntervalMillis = 4_000;
 
-/** The wait before the next probe, after an answer that came `previous` after the one before. */
+/** The wait after an answer, the one before it having been `previous`: twice as long, to a bound. */
 const probeIntervalAfter = (previous: number): number =>
   Math.min(2 * previous, rendererProbeLongestIntervalMillis);
 
