@@ -18,13 +18,17 @@ export async function measureRun({ program, url, requests, ...options }) {
   return withProgram(program, url, options, async (run, probe) => {
     const since = (t) => (t === undefined ? null : Number(t - run.start) / 1e6);
     let points = milestones(probe.frames, run.start);
-    while (points.page === null && run.running() && since(process.hrtime.bigint()) < timeoutMs) {
+    while (
+      points.imageVisible === null &&
+      run.running() &&
+      since(process.hrtime.bigint()) < timeoutMs
+    ) {
       await sleep(10);
       points = milestones(probe.frames, run.start);
     }
     const lastFrame = probe.frames.at(-1);
     let memory = [];
-    if (points.page !== null) {
+    if (points.imageVisible !== null) {
       await sleep(settleMs);
       memory = await treeMemory(run.pid);
     }

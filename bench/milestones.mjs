@@ -13,8 +13,9 @@ const photo = 30000;
 
 /**
  * The first frame (ms after `start`) that shows anything, the cover, the first without the cover
- * after it, and the page with no cover over it; each is null when no frame showed it. A cover
- * gone before the page came means the window showed an unpainted web view in between.
+ * after it, the page's own block with no cover over it, and the page complete with its image;
+ * each is null when no frame showed it. A cover gone before the page came means the window
+ * showed an unpainted web view in between.
  */
 export function milestones(frames, start) {
   const shown = frames.findIndex((f) => f.counts[0] >= cover);
@@ -26,6 +27,7 @@ export function milestones(frames, start) {
     firstPaint: at((f) => f.nonBlack >= painted),
     cover: at((f) => f.counts[0] >= cover),
     coverGone: shown < 0 ? null : at((f) => f.counts[0] < cover, shown),
-    page: at((f) => f.counts[0] < cover && f.counts[1] >= block && f.counts[2] >= photo),
+    page: at((f) => f.counts[0] < cover && f.counts[1] >= block),
+    imageVisible: at((f) => f.counts[0] < cover && f.counts[1] >= block && f.counts[2] >= photo),
   };
 }

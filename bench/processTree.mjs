@@ -85,6 +85,28 @@ export async function treeCpuMs(pid) {
   return (ticks.reduce((sum, t) => sum + t, 0) * 1000) / ticksPerSecond;
 }
 
+/**
+ * The times the tree's threads have been put to sleep and woken (their voluntary context
+ * switches) so far: the difference of two readings is its wakeups in between.
+ */
+export async function treeWakeups(pid) {
+  const counts = await Promise.all(
+    (await processTree(pid)).map(async (member) => {
+      const tasks = await readdir(`/proc/${member}/task`).catch(() => []);
+      const each = await Promise.all(
+        tasks.map(async (tid) => {
+          const status = await readFile(`/proc/${member}/task/${tid}/status`, 'utf8').catch(
+            () => '',
+          );
+          return Number(/^voluntary_ctxt_switches:\s+(\d+)/m.exec(status)?.[1] ?? 0);
+        }),
+      );
+      return each.reduce((sum, n) => sum + n, 0);
+    }),
+  );
+  return counts.reduce((sum, n) => sum + n, 0);
+}
+
 // A zombie counts as gone: it holds no memory and nothing may be left to reap it.
 function alive(pid) {
   try {

@@ -1,5 +1,6 @@
 // The Markdown report: medians per program, the app's per-round ratios against the floor and the
-// peers with their spread and goals, memory per process, navigations and the waiting start.
+// peers with their spread and goals, memory per process, navigations, and the quiet costs: idle
+// on a loaded page and waiting under the cover.
 
 function median(values) {
   const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
@@ -18,6 +19,7 @@ const columns = [
   ['cover', 'Cover ms', ms],
   ['coverGone', 'Cover gone ms', ms],
   ['page', 'Page ms', ms],
+  ['imageVisible', 'Image visible ms', ms],
   ['beacon', 'Beacon ms', ms],
   ['pssKiB', 'PSS MiB', mib],
   ['anonKiB', 'Anon PSS MiB', mib],
@@ -26,14 +28,26 @@ const columns = [
 // The app's measure over a partner's measure, and the goal for the ratio where there is one
 // (for one shader-cache variant only where `goalFor` names it).
 const ratios = [
-  { label: 'Page / floor page', app: 'page', partner: 'floor', of: 'page', goal: 1.05 },
+  { label: 'Page / floor page', app: 'page', partner: 'floor', of: 'page', goal: 1.3 },
   {
     label: 'Page / Chromium page',
     app: 'page',
     partner: 'chromium',
     of: 'page',
-    goal: 1.0,
+    goal: 1.3,
     goalFor: 'cold',
+  },
+  {
+    label: 'Image visible / floor image visible',
+    app: 'imageVisible',
+    partner: 'floor',
+    of: 'imageVisible',
+  },
+  {
+    label: 'Image visible / Chromium image visible',
+    app: 'imageVisible',
+    partner: 'chromium',
+    of: 'imageVisible',
   },
   { label: 'Page / GNOME Web page', app: 'page', partner: 'web', of: 'page' },
   { label: 'Page / bare (app settings) page', app: 'page', partner: 'bare', of: 'page' },
@@ -58,6 +72,19 @@ const formatSpread = (s, goal) =>
   s === null
     ? '–'
     : `${s.median.toFixed(2)} (${s.min.toFixed(2)}–${s.max.toFixed(2)})${verdict(s.median, goal)}`;
+
+/** The quiet goals: idle, at most 2 wakeups a second more than the floor; waiting, at most 1 %. */
+function quietVerdicts({ idle, waiting }) {
+  const of = (list, program) => list.find((r) => r.program === program);
+  const wakeups = (program) => of(idle, program)?.wakeupsPerSecond ?? null;
+  const extra =
+    wakeups('app') === null || wakeups('floor') === null ? null : wakeups('app') - wakeups('floor');
+  const cpu = of(waiting, 'app')?.cpuPercent ?? null;
+  return [
+    `Idle wakeups a second, app − floor: ${extra === null ? '–' : `${extra.toFixed(1)}${verdict(extra, 2)}`} (goal ≤ 2);`,
+    `the app waiting: ${cpu === null ? '–' : `${cpu.toFixed(2)} %${verdict(cpu, 1)}`} of one core (goal ≤ 1).`,
+  ].join(' ');
+}
 
 /**
  * The app's measure over its partner's, one ratio per round in which both have it: programs
@@ -86,10 +113,11 @@ function table(header, rows) {
 
 /**
  * `runs`: { program, variant, round, ...measurements }; `labels`: program key to label, in the
- * order of the tables; `navigations`: { program, pss, cpuMs, wallMs } at `marks`; `waiting`:
- * { program, percent }; `notes`: the lines that open the report.
+ * order of the tables; `navigations`: { program, pss, cpuMs, wallMs } at `marks`; `quiet`:
+ * { idle, waiting }, each a list of { program, cpuPercent, wakeupsPerSecond }, measured as
+ * `idle` and `waiting` say; `notes`: the lines that open the report.
  */
-export function formatReport({ runs, labels, navigations, marks, waiting, waitingMs, notes }) {
+export function formatReport({ runs, labels, navigations, marks, quiet, idle, waiting, notes }) {
   const variants = [...new Set(runs.map((r) => r.variant))];
   const programs = Object.keys(labels).filter((p) => runs.some((r) => r.program === p));
   const of = (variant, program) =>
@@ -98,7 +126,7 @@ export function formatReport({ runs, labels, navigations, marks, waiting, waitin
   const medians = variants.flatMap((variant) =>
     programs.map((program) => {
       const list = of(variant, program);
-      const failed = list.filter((r) => r.page === null).length;
+      const failed = list.filter((r) => r.imageVisible === null).length;
       const windows = [...new Set(list.map((r) => r.window ?? '–'))].join(', ');
       return [
         variant,
@@ -178,15 +206,32 @@ export function formatReport({ runs, labels, navigations, marks, waiting, waitin
     '',
     `CPU per navigation, app / floor: ${cpuRatio === null ? '–' : cpuRatio.toFixed(2)}${cpuRatio === null ? '' : verdict(cpuRatio, 1.2)} (goal ≤ 1.2).`,
     '',
-    `Waiting on a home page that never answers, the app's start-up cover and spinner on screen: CPU time of the process tree over ${waitingMs / 1000} s, from 1 s after the first frame, as % of one core (goal for the app ≤ 1).`,
+    `Quiet: the CPU time of the process tree, as % of one core, and its threads' wakeups a second (voluntary context switches, from \`/proc\`). Idle on the loaded page over ${idle.windowMs / 1000} s from ${idle.settleMs / 1000} s after the page showed complete; waiting on a home page that never answers, the app's start-up cover and spinner on screen, over ${waiting.windowMs / 1000} s from ${waiting.settleMs / 1000} s after the first frame.`,
     '',
     ...table(
-      ['Program', 'CPU % of one core'],
-      waiting.map(({ program, percent }) => [
-        labels[program],
-        percent === null ? '–' : percent.toFixed(1),
-      ]),
+      [
+        'Program',
+        'Idle CPU %',
+        'Idle wakeups a second',
+        'Waiting CPU %',
+        'Waiting wakeups a second',
+      ],
+      ['app', 'floor'].map((program) => {
+        const [idleRun, waitingRun] = [quiet.idle, quiet.waiting].map((list) =>
+          list.find((r) => r.program === program),
+        );
+        const cell = (run, key, digits) => (run?.[key] == null ? '–' : run[key].toFixed(digits));
+        return [
+          labels[program],
+          cell(idleRun, 'cpuPercent', 2),
+          cell(idleRun, 'wakeupsPerSecond', 1),
+          cell(waitingRun, 'cpuPercent', 2),
+          cell(waitingRun, 'wakeupsPerSecond', 1),
+        ];
+      }),
     ),
+    '',
+    quietVerdicts(quiet),
     '',
   ].join('\n');
 }

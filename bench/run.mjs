@@ -20,7 +20,7 @@ import { benchPrograms } from './programs.mjs';
 import { formatReport } from './report.mjs';
 import { startPageServer } from './server.mjs';
 import { startSessionBus } from './sessionBus.mjs';
-import { measureWaitingCpu, startPendingServer } from './waiting.mjs';
+import { measureQuiet, startPendingServer } from './waiting.mjs';
 
 const run = promisify(execFile);
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -28,7 +28,10 @@ const root = join(benchDir, '..');
 const rounds = Number(process.env.BENCH_ROUNDS || 5);
 const navigations = Number(process.env.BENCH_NAVIGATIONS || 1000);
 const warmUpNavigations = Math.min(50, Math.floor(navigations / 2));
-const waitingMs = 5000;
+// Idle on the loaded page from 5 s after it showed, once the app's renderer probe has backed off
+// to its steady pace; waiting from 1 s after the first frame.
+const idle = { shown: 'imageVisible', settleMs: 5000, windowMs: 10000 };
+const waitingRun = { shown: 'firstPaint', settleMs: 1000, windowMs: 5000 };
 const benchLog = (text) => process.stdout.write(`${text}\n`);
 
 async function buildProbe() {
@@ -112,9 +115,9 @@ async function main() {
           const result = await measure(program, cache);
           runs.push({ program, variant, round, ...result });
           benchLog(
-            `round ${round + 1}/${rounds} ${variant} ${program}: window ${result.window}, mapped ${f(result.mapped)}, first paint ${f(result.firstPaint)}, requested ${f(result.requested)}, cover ${f(result.cover)}, gone ${f(result.coverGone)}, page ${f(result.page)}, beacon ${f(result.beacon)} ms; PSS ${m(result.pssKiB)}, anon ${m(result.anonKiB)} MiB`,
+            `round ${round + 1}/${rounds} ${variant} ${program}: window ${result.window}, mapped ${f(result.mapped)}, first paint ${f(result.firstPaint)}, requested ${f(result.requested)}, cover ${f(result.cover)}, gone ${f(result.coverGone)}, page ${f(result.page)}, image ${f(result.imageVisible)}, beacon ${f(result.beacon)} ms; PSS ${m(result.pssKiB)}, anon ${m(result.anonKiB)} MiB`,
           );
-          if (result.page === null) {
+          if (result.imageVisible === null) {
             const last = result.lastFrame;
             benchLog(
               `  no page on screen; last frame: ${last?.nonBlack} non-black pixels, ink/block/photo ${last?.counts.join('/')}`,
@@ -146,18 +149,26 @@ async function main() {
       }
     }
 
-    const waiting = [];
+    // Quiet: on the loaded page, then on a home page that never answers under the cover.
+    const quiet = { idle: [], waiting: [] };
     const pending = await startPendingServer();
     try {
-      for (const program of ['app', 'floor']) {
-        const percent = await measureWaitingCpu({
-          ...watched,
-          program: programs[program],
-          url: pending.url,
-          windowMs: waitingMs,
-        });
-        benchLog(`waiting ${program}: ${percent?.toFixed(1)} % of one core`);
-        waiting.push({ program, percent });
+      for (const [kind, url, how] of [
+        ['idle', server.url, idle],
+        ['waiting', pending.url, waitingRun],
+      ]) {
+        for (const program of ['app', 'floor']) {
+          const result = await measureQuiet({
+            ...watched,
+            ...how,
+            program: programs[program],
+            url,
+          });
+          benchLog(
+            `${kind} ${program}: ${result?.cpuPercent.toFixed(2)} % of one core, ${result?.wakeupsPerSecond.toFixed(1)} wakeups a second`,
+          );
+          quiet[kind].push({ program, ...result });
+        }
       }
     } finally {
       await pending.close();
@@ -169,8 +180,9 @@ async function main() {
       labels: Object.fromEntries(names.map((name) => [name, programs[name].label])),
       navigations: navigationRuns,
       marks,
-      waiting,
-      waitingMs,
+      quiet,
+      idle,
+      waiting: waitingRun,
       notes: [
         '# Start-up and memory benchmark',
         '',
@@ -182,9 +194,9 @@ async function main() {
         ...names.map((name) => `- ${programs[name].label}: ${programs[name].description}.`),
         '',
         'Times are ms from spawning the program: window mapped, first non-blank frame, the page asked of',
-        'the server, the cover on screen, the first frame without it, the page on screen with no',
-        'cover over it (pixels read off the display), and the page’s beacon sent two animation',
-        'frames after load. PSS sums the whole process tree 1 s after the page was painted; its',
+        'the server, the cover on screen, the first frame without it, the page’s own block on screen',
+        'with no cover over it, the page complete with its image (pixels read off the display), and',
+        'the page’s beacon sent two animation frames after load. PSS sums the whole process tree 1 s after the page was painted; its',
         'anonymous part is the cross-check, as the file-backed part shifts with whatever else on',
         'the machine maps the same libraries.',
       ],

@@ -116,10 +116,21 @@ describe("the GTK host's drawing mode", () => {
   it.each([
     [true, {}, {}, false],
     [true, { PATH: '/usr/bin' }, {}, false],
-    [false, { PATH: '/usr/bin' }, { GSK_RENDERER: 'cairo' }, true],
-    [false, { GSK_RENDERER: 'ngl' }, {}, true],
-    [false, { WEBKIT_FORCE_COMPOSITING_MODE: '1' }, { GSK_RENDERER: 'cairo' }, false],
-    [false, { GSK_RENDERER: 'gl', WEBKIT_DISABLE_COMPOSITING_MODE: '0' }, {}, false],
+    [false, { PATH: '/usr/bin' }, { GSK_RENDERER: 'cairo', GDK_DEBUG: 'gl-egl' }, true],
+    [false, { GSK_RENDERER: 'ngl' }, { GDK_DEBUG: 'gl-egl' }, true],
+    [false, { GDK_DEBUG: 'gl-disable' }, { GSK_RENDERER: 'cairo' }, true],
+    [
+      false,
+      { WEBKIT_FORCE_COMPOSITING_MODE: '1' },
+      { GSK_RENDERER: 'cairo', GDK_DEBUG: 'gl-egl' },
+      false,
+    ],
+    [
+      false,
+      { GSK_RENDERER: 'gl', GDK_DEBUG: 'gl-glx', WEBKIT_DISABLE_COMPOSITING_MODE: '0' },
+      {},
+      false,
+    ],
   ])(
     'with a render node %s and the environment %j, sets %j; composites from full screen on: %s',
     (hasRenderNode, environment, variables, compositesFromFullScreen) => {

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EmbeddedWebView } from '../src/browser/embeddedWebView';
 import {
   rendererProbeIntervalMillis,
+  rendererProbeLongestIntervalMillis,
   unresponsiveRendererGraceMillis,
 } from '../src/browser/rendererWatch';
 import { FakeClock, FakeWebViewPlatform, settle, type FakeWebView } from './fakes/fakeWebView';
@@ -14,6 +15,7 @@ const gc = runInNewContext('gc') as () => void;
 
 const grace = unresponsiveRendererGraceMillis;
 const interval = rendererProbeIntervalMillis;
+const longest = rendererProbeLongestIntervalMillis;
 
 let clock: FakeClock;
 let platform: FakeWebViewPlatform;
@@ -54,6 +56,16 @@ function embedded() {
 const probes = (view: FakeWebView) =>
   view.methods.filter((name) => name === 'probeRenderer').length;
 
+/** The clock's times, to 100 ms, of the probes sent after the first `sent`, up to `until`. */
+async function probeTimes(view: FakeWebView, until: number, sent = 0): Promise<number[]> {
+  const times: number[] = [];
+  for (;;) {
+    for (; sent < probes(view); sent++) times.push(clock.now);
+    if (clock.now >= until) return times;
+    await clock.elapse(100);
+  }
+}
+
 describe('a hung renderer', () => {
   /** Runs the clock to `until`, the renderer hung over [from, to). */
   async function hangs(view: FakeWebView, from: number, to: number, until = 30_000) {
@@ -68,6 +80,8 @@ describe('a hung renderer', () => {
   it.each<[string, number, number, number[]]>([
     ['hung at once, under the cover, is ended after the grace time', 0, Infinity, [grace]],
     ['hung later is ended after the grace time and a probe interval', 2_500, Infinity, [8_000]],
+    // Probes at 0, 1, 3, 7 and 11 s: the waits have grown to the longest.
+    ['hung once the probe has backed off is ended within ten seconds', 7_500, Infinity, [16_000]],
     ['busy for a second is spared', 2_500, 1_000, []],
     // Probed at 3 000, so the probe has waited the grace time at 8 000.
     ['busy until just before a probe has waited the grace time is spared', 2_500, 5_400, []],
@@ -80,23 +94,28 @@ describe('a hung renderer', () => {
     expect(view.renderer.terminations).toStrictEqual(ended);
     for (const at of ended) {
       expect(at).toBeGreaterThanOrEqual(from + grace);
-      expect(at).toBeLessThanOrEqual(from + grace + interval);
+      expect(at).toBeLessThanOrEqual(from + grace + longest);
+      expect(at - from).toBeLessThan(10_000);
     }
     // An ended renderer shows as a gone one.
     expect(gone()).toBe(ended.length);
   });
 
-  it('is probed from the page start, an interval after each answer, one probe at a time', async () => {
+  it('is probed from the page start, backing off while it answers, one probe at a time', async () => {
     const { view } = embedded();
     expect(probes(view)).toBe(0);
     view.events.pageStarted('https://a.test/');
     view.events.pageStarted('https://a.test/b');
-    await clock.elapse(3 * interval);
-    expect(probes(view)).toBe(4);
+    expect(await probeTimes(view, 16_000)).toStrictEqual([0, 1_000, 3_000, 7_000, 11_000, 15_000]);
+    // The next page's start makes the waits short again, after the probe already due.
+    view.events.pageStarted('https://a.test/c');
+    expect(await probeTimes(view, 27_000, 6)).toStrictEqual([19_000, 20_000, 22_000, 26_000]);
     view.rendererHangs = true;
-    await clock.elapse(grace - 1);
-    expect(probes(view)).toBe(5);
+    await clock.elapse(30_000 + grace - 1 - clock.now);
+    expect(probes(view)).toBe(11);
     expect(view.renderer.terminations).toStrictEqual([]);
+    await clock.elapse(1);
+    expect(view.renderer.terminations).toStrictEqual([30_000 + grace]);
   });
 
   it('is not probed once it is gone, until the next page starts', async () => {
@@ -112,7 +131,7 @@ describe('a hung renderer', () => {
 
     view.events.pageStarted('https://a.test/');
     await clock.elapse(2 * interval);
-    expect(probes(view)).toBe(sent + 3);
+    expect(probes(view)).toBe(sent + 2);
     // The old renderer's late answer ended nothing of the new page's probing.
     expect(view.renderer.terminations).toStrictEqual([grace]);
   });
@@ -122,7 +141,8 @@ describe('a hung renderer', () => {
     const { view } = embedded();
     view.events.pageStarted('https://a.test/');
     await clock.elapse(30_000);
-    expect(probes(view)).toBe(31);
+    // At 0, 1, 3, 7, 11 s and every 4 s after.
+    expect(probes(view)).toBe(9);
     expect(view.renderer.terminations).toStrictEqual([]);
   });
 

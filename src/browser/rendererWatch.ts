@@ -1,13 +1,22 @@
 // When to end a hung renderer. The platform's own reports come only once the page has been sent
 // input or a navigation, so a page that hangs under a cover, or while the user only clicks, would
-// never be reported: a probe that needs no input asks the renderer all along.
+// never be reported: a probe that needs no input asks the renderer all along. Each probe wakes
+// both processes many times over, so the probe backs off while the page answers, within a
+// bound that still catches a hang well inside ten seconds.
 import type { PlatformWebView, RenderProcess } from '../platform/webView';
 
 /** How long a renderer may stay unresponsive (a page's endless script) before it is ended. */
 export const unresponsiveRendererGraceMillis = 5_000;
 
-/** The wait between a probe's answer and the next probe. */
+/** The wait between a page's start, or its first probe's answer, and the next probe. */
 export const rendererProbeIntervalMillis = 1_000;
+
+/** The longest wait between an answer and the next probe: a hang is ended within this and the grace time. */
+export const rendererProbeLongestIntervalMillis = 4_000;
+
+/** The wait after an answer, the one before it having been `previous`: twice as long, to a bound. */
+const probeIntervalAfter = (previous: number): number =>
+  Math.min(2 * previous, rendererProbeLongestIntervalMillis);
 
 /** Runs `callback` on the UI loop `delayMillis` from now. */
 export type Schedule = (callback: () => void, delayMillis: number) => void;
@@ -50,6 +59,8 @@ export class RendererWatch {
   readonly #probed: UnresponsiveSpells;
   /** The probing under way; a renderer's end stops it, and the next page starts a new one. */
   #probing: object | undefined;
+  /** The wait after the next answer; a page's start shortens it again. */
+  #interval = rendererProbeIntervalMillis;
 
   /** `view` is undefined once the web view's owner is gone: probing then stops. */
   constructor(view: () => PlatformWebView | undefined, schedule: Schedule) {
@@ -60,6 +71,8 @@ export class RendererWatch {
   }
 
   pageStarted(): void {
+    // A new page's scripts are the likeliest to hang: it is watched closely again.
+    this.#interval = rendererProbeIntervalMillis;
     if (this.#probing) return;
     const probing = {};
     this.#probing = probing;
@@ -107,6 +120,8 @@ export class RendererWatch {
   }
 
   #next(probing: object): void {
-    this.#schedule(() => this.#probe(probing), rendererProbeIntervalMillis);
+    const interval = this.#interval;
+    this.#interval = probeIntervalAfter(interval);
+    this.#schedule(() => this.#probe(probing), interval);
   }
 }

@@ -4,7 +4,7 @@
 // merely busy for a while is left alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  rendererProbeIntervalMillis,
+  rendererProbeLongestIntervalMillis,
   unresponsiveRendererGraceMillis,
 } from '../../src/browser/rendererWatch';
 import { startApp, type App } from './harness/app';
@@ -20,8 +20,11 @@ import {
   type WindowFacts,
 } from './screenFacts';
 
-/** The latest the error view may show after the page hangs: the grace time and a few seconds. */
-const deadline = unresponsiveRendererGraceMillis + rendererProbeIntervalMillis + 3_000;
+/**
+ * The latest the error view may show after the page hangs: the grace time, the longest wait
+ * between probes, and a few seconds for the test's own steps.
+ */
+const deadline = unresponsiveRendererGraceMillis + rendererProbeLongestIntervalMillis + 3_000;
 
 /** When the server last saw each path, on this process's clock. */
 function timedSite(routes: Record<string, Route>): Promise<Site & { seen: Map<string, number> }> {
@@ -169,7 +172,7 @@ describe('a page that hangs after it loaded', () => {
     const since = app.mark();
     const calls = app.calls.length;
     // Busy, then alive long enough after it for any probe it held up to have ended the page.
-    const quiet = unresponsiveRendererGraceMillis + 2 * rendererProbeIntervalMillis;
+    const quiet = unresponsiveRendererGraceMillis + 2 * rendererProbeLongestIntervalMillis;
     await app.evaluate(
       `setTimeout(() => { busy(2000); setTimeout(() => navigator.sendBeacon('/alive'), ${quiet}); }, 100);
        return null`,

@@ -55,15 +55,27 @@ export interface Arc {
   readonly sweep: number;
 }
 
-/** The arc of the indeterminate circular indicator at `elapsedMs`. */
-export function circularIndeterminate(elapsedMs: number): Arc {
+/** The indicator's arc grows and shrinks over this cycle, while it turns over another. */
+export const circularStrokeCycleMillis = strokeCycle;
+
+/** The arc of the indeterminate circular indicator at `elapsedMs`, before its turn. */
+export function circularStroke(elapsedMs: number): Arc {
   const stroke = (elapsedMs % strokeCycle) / strokeCycle;
-  const rotation = (elapsedMs % rotationCycle) / rotationCycle;
   const head = interval(0, 0.5, fastOutSlowIn)(stroke);
   const tail = interval(0.5, 1, fastOutSlowIn)(stroke);
   const threeQuarters = (3 / 2) * Math.PI;
   return {
-    start: -Math.PI / 2 + tail * threeQuarters + rotation * 2 * Math.PI + stroke * 0.5 * Math.PI,
+    start: -Math.PI / 2 + tail * threeQuarters + stroke * 0.5 * Math.PI,
     sweep: Math.max(head * threeQuarters - tail * threeQuarters, 0.001),
   };
+}
+
+/** How far (radians, clockwise) the circular indicator has turned at `elapsedMs`. */
+export const circularTurn = (elapsedMs: number): number =>
+  ((elapsedMs % rotationCycle) / rotationCycle) * 2 * Math.PI;
+
+/** The arc of the indeterminate circular indicator at `elapsedMs`. */
+export function circularIndeterminate(elapsedMs: number): Arc {
+  const { start, sweep } = circularStroke(elapsedMs);
+  return { start: start + circularTurn(elapsedMs), sweep };
 }

@@ -5,8 +5,14 @@ import Gdk from 'gi://Gdk?version=4.0';
 import GLib from 'gi://GLib';
 import GObject from 'gi://GObject';
 import Graphene from 'gi://Graphene';
+import type Gsk from 'gi://Gsk?version=4.0';
 import Gtk from 'gi://Gtk?version=4.0';
-import { circularIndeterminate, linearIndeterminate } from './motion';
+import {
+  circularStroke,
+  circularStrokeCycleMillis,
+  circularTurn,
+  linearIndeterminate,
+} from './motion';
 import { rgbaOf } from '../color';
 
 const rect = (x: number, y: number, width: number, height: number) =>
@@ -14,38 +20,56 @@ const rect = (x: number, y: number, width: number, height: number) =>
 
 const gdkRgba = (argb: number) => new Gdk.RGBA(rgbaOf(argb));
 
-/** Runs `frame` on every frame while the widget is mapped and `animating()` holds. */
+/**
+ * Redraws on every frame while the widget is mapped and `animating()` holds: at the display's
+ * rate, or every `frameMillis` where that is given.
+ */
 class Animated extends Gtk.Widget {
   static {
     GObject.registerClass({ GTypeName: 'TarnwickAnimated' }, this);
   }
 
   declare tickId: number;
+  declare timerId: number;
   declare startUs: number;
   declare elapsedMs: number;
+  declare frameMillis: number | undefined;
 
   protected animating(): boolean {
     return true;
   }
 
-  /** Starts or stops the frame ticks after `animating()` may have changed. */
+  /** Starts or stops the frames after `animating()` may have changed. */
   protected updateTicks(): void {
-    const running = this.tickId > 0;
+    const running = this.tickId > 0 || this.timerId > 0;
     const wanted = this.get_mapped() && this.animating();
     if (wanted && !running) {
       // Each showing starts the animation afresh.
       this.startUs = 0;
-      this.tickId = this.add_tick_callback((_widget, clock) => {
-        const now = clock.get_frame_time();
-        this.startUs ||= now;
-        this.elapsedMs = (now - this.startUs) / 1000;
-        this.queue_draw();
-        return GLib.SOURCE_CONTINUE;
-      });
+      if (this.frameMillis === undefined) {
+        this.tickId = this.add_tick_callback((_widget, clock) =>
+          this.#frame(clock.get_frame_time()),
+        );
+      } else {
+        // https://docs.gtk.org/glib/func.timeout_add.html
+        this.timerId = GLib.timeout_add(GLib.PRIORITY_DEFAULT, this.frameMillis, () =>
+          this.#frame(GLib.get_monotonic_time()),
+        );
+        this.#frame(GLib.get_monotonic_time());
+      }
     } else if (!wanted && running) {
-      this.remove_tick_callback(this.tickId);
+      if (this.tickId) this.remove_tick_callback(this.tickId);
+      if (this.timerId) GLib.source_remove(this.timerId);
       this.tickId = 0;
+      this.timerId = 0;
     }
+  }
+
+  #frame(nowUs: number): boolean {
+    this.startUs ||= nowUs;
+    this.elapsedMs = (nowUs - this.startUs) / 1000;
+    this.queue_draw();
+    return GLib.SOURCE_CONTINUE;
   }
 
   override vfunc_map(): void {
@@ -73,6 +97,7 @@ export class LinearProgressBar extends Animated {
   constructor() {
     super();
     this.tickId = 0;
+    this.timerId = 0;
     this.startUs = 0;
     this.elapsedMs = 0;
     this.value = 'indeterminate';
@@ -119,8 +144,16 @@ export class LinearProgressBar extends Animated {
 }
 
 /**
+ * The spinner's frame time: it stays on screen the whole start-up wait, and at the display's
+ * rate it cost a few percent of a core on a software-drawn window; 15 frames a second keep it
+ * moving for well under one percent.
+ */
+const spinnerFrameMillis = 1000 / 15;
+
+/**
  * An indeterminate spinner: an arc on the box's edge, the stroke centred on it, no track. GTK 4.8
- * has no spinner role: assistive technologies see a busy progress bar.
+ * has no spinner role: assistive technologies see a busy progress bar. Each frame turns one of a
+ * few arcs drawn once, so that a frame costs GTK's own drawing and no JS drawing.
  */
 export class CircularSpinner extends Animated {
   static {
@@ -130,12 +163,17 @@ export class CircularSpinner extends Animated {
   declare boxSize: number;
   declare strokeWidth: number;
   declare color: number;
+  /** The arcs drawn so far, by their step in the stroke's cycle; emptied when the look changes. */
+  declare arcs: Map<number, Gsk.RenderNode | null>;
 
   constructor() {
     super({ accessible_role: Gtk.AccessibleRole.PROGRESS_BAR });
     this.tickId = 0;
+    this.timerId = 0;
+    this.frameMillis = spinnerFrameMillis;
     this.startUs = 0;
     this.elapsedMs = 0;
+    this.arcs = new Map();
     // https://docs.gtk.org/gtk4/method.Accessible.update_state.html
     this.update_state([Gtk.AccessibleState.BUSY], [true]);
   }
@@ -149,6 +187,7 @@ export class CircularSpinner extends Animated {
     }
     this.strokeWidth = strokeWidth;
     this.color = color;
+    this.arcs.clear();
     this.queue_draw();
   }
 
@@ -156,29 +195,38 @@ export class CircularSpinner extends Animated {
     return [this.boxSize, this.boxSize, -1, -1];
   }
 
+  override vfunc_unmap(): void {
+    super.vfunc_unmap();
+    this.arcs.clear();
+  }
+
   override vfunc_snapshot(snapshot: Gtk.Snapshot): void {
-    const size = this.boxSize;
-    const stroke = this.strokeWidth;
-    const x = (this.get_width() - size) / 2;
-    const y = (this.get_height() - size) / 2;
-    // The stroke reaches half its width past the box; whole pixels around it keep the drawing
-    // on the pixel grid, neither shifted nor clipped.
-    const margin = Math.ceil(stroke);
-    const cr = snapshot.append_cairo(
-      rect(
-        Math.floor(x) - margin,
-        Math.floor(y) - margin,
-        size + 2 * margin + 1,
-        size + 2 * margin + 1,
-      ),
-    );
+    const step = Math.floor((this.elapsedMs % circularStrokeCycleMillis) / spinnerFrameMillis);
+    if (!this.arcs.has(step)) this.arcs.set(step, this.#arc(step * spinnerFrameMillis));
+    const arc = this.arcs.get(step);
+    if (!arc) return;
+    snapshot.save();
+    snapshot.translate(new Graphene.Point({ x: this.get_width() / 2, y: this.get_height() / 2 }));
+    snapshot.rotate((circularTurn(this.elapsedMs) * 180) / Math.PI);
+    snapshot.append_node(arc);
+    snapshot.restore();
+  }
+
+  /** The arc at `elapsedMs` of the stroke's cycle, around the origin. */
+  #arc(elapsedMs: number): Gsk.RenderNode | null {
+    const radius = this.boxSize / 2;
+    // The stroke reaches half its width past the box.
+    const reach = radius + Math.ceil(this.strokeWidth);
+    const snapshot = new Gtk.Snapshot();
+    const cr = snapshot.append_cairo(rect(-reach, -reach, 2 * reach, 2 * reach));
     const { red, green, blue, alpha } = rgbaOf(this.color);
-    const arc = circularIndeterminate(this.elapsedMs);
+    const { start, sweep } = circularStroke(elapsedMs);
     cr.setSourceRGBA(red, green, blue, alpha);
-    cr.setLineWidth(stroke);
+    cr.setLineWidth(this.strokeWidth);
     cr.setLineCap(Cairo.LineCap.SQUARE);
-    cr.arc(x + size / 2, y + size / 2, size / 2, arc.start, arc.start + arc.sweep);
+    cr.arc(0, 0, radius, start, start + sweep);
     cr.stroke();
     cr.$dispose();
+    return snapshot.to_node();
   }
 }
