@@ -56,8 +56,24 @@ async function pressOnDialog(app: App, ...keys: string[]): Promise<void> {
   await app.xdotool('key', '--clearmodifiers', ...keys);
 }
 
-/** A real click on the dialog's button labelled `label`. */
-async function clickResponse(app: App, dialog: DialogFacts, label: string): Promise<void> {
+/** The shown dialog once two looks in a row find it laid out alike: a busy machine lays out late. */
+function settledDialog(app: App): Promise<DialogFacts> {
+  let last: string | undefined;
+  return until(
+    'the dialog laid out',
+    () => shownDialog(app),
+    (dialog) => {
+      const layout = JSON.stringify(dialog?.tree);
+      const settled = dialog?.active === true && layout === last;
+      last = layout;
+      return settled;
+    },
+  ) as Promise<DialogFacts>;
+}
+
+/** A real click on the dialog's button labelled `label`, where it is once laid out. */
+async function clickResponse(app: App, label: string): Promise<void> {
+  const dialog = await settledDialog(app);
   const button = allWidgets(dialog.tree).find(
     (widget) => widget.mapped && widget.type === 'GtkButton' && widget.label === label,
   );
@@ -217,7 +233,7 @@ describe('script dialogs', () => {
       dismiss: 'Cancel',
       accept: 'OK',
     });
-    await clickResponse(app, dialog, 'Block Dialogs');
+    await clickResponse(app, 'Block Dialogs');
     expect(await answered).toBe(false);
     // Answered at once, cancelled, with nothing shown.
     expect(await asking(app, "[confirm('x'), prompt('y', 'z'), alert('w')]")).toStrictEqual([
