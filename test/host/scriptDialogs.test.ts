@@ -8,6 +8,7 @@ import {
   allWidgets,
   backButton,
   boundsOf,
+  contentBounds,
   headerBar,
   onScreen,
   until,
@@ -95,15 +96,26 @@ async function clickResponse(app: App, label: string): Promise<void> {
   );
 }
 
+/** A real click in the draft's field, as a user brings the keyboard back to it. */
+async function clickInDraft(app: App): Promise<void> {
+  const facts = await windowFacts(app);
+  const area = contentBounds(facts);
+  const [x, y] = await app.evaluate<[number, number]>(`
+    const box = document.getElementById('text').getBoundingClientRect();
+    return [box.left + box.width / 2, box.top + box.height / 2];`);
+  await app.clickAt(...onScreen(facts, area.x + x, area.y + y));
+}
+
 /**
  * Real keys into the draft, until it reads `text`: the engine asks only after the user's input.
- * Under Xvfb the first key after a dialog answered with Escape is sometimes lost: keys that left
- * the draft as it was are sent again.
+ * Under Xvfb, on a busy machine, keys after a dialog answered with Escape may not reach the
+ * page: keys that left the draft as it was are sent again, after a click in the field.
  */
 async function typeInDraft(app: App, keys: string, text: string): Promise<void> {
   const draft = () => app.evaluate<string>('return document.getElementById("text").value');
   const before = await draft();
   for (let attempt = 0; attempt < 3; attempt++) {
+    if (attempt > 0) await clickInDraft(app);
     await app.pressKeys(...keys.split(' '));
     await app.settleInput();
     if ((await draft()) !== before) break;
