@@ -2,6 +2,7 @@
 // `filename*` first), the engine's, or the address's last segment, cleaned so that it can only
 // ever name a file inside the folder it is saved in. Pure.
 import type { DownloadOffer } from '../platform/webView';
+import { fitNameBytes } from '../platform/fileName';
 import { percentDecode } from '../uri';
 
 /** What is known of a download when its name is chosen. */
@@ -9,8 +10,6 @@ export type DownloadNaming = Pick<DownloadOffer, 'url' | 'contentDisposition' | 
 
 /** Given when no source has a usable name. */
 export const fallbackName = 'download';
-
-const maxBytes = 255;
 
 export function downloadName({ url, contentDisposition, suggestedName }: DownloadNaming): string {
   const parameters = dispositionParameters(contentDisposition ?? '');
@@ -40,35 +39,7 @@ export function cleanFileName(raw: string): string | null {
     .replace(/^[\s.]+/, '')
     .trimEnd();
   if (name === '') return null;
-  return fitBytes(name);
-}
-
-function fitBytes(name: string): string {
-  if (utf8Length(name) <= maxBytes) return name;
-  const dot = name.lastIndexOf('.');
-  const extension = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
-  let stem = extension ? name.slice(0, dot) : name;
-  const room = maxBytes - utf8Length(extension);
-  // Code point by code point, so that no character is cut in two.
-  const kept: string[] = [];
-  let used = 0;
-  for (const character of stem) {
-    const size = utf8Length(character);
-    if (used + size > room) break;
-    kept.push(character);
-    used += size;
-  }
-  stem = kept.join('').trimEnd();
-  return stem + extension;
-}
-
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (const character of text) {
-    const code = character.codePointAt(0) ?? 0;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-  }
-  return bytes;
+  return fitNameBytes(name);
 }
 
 /** A Content-Disposition's parameters by lower-case name, quoted strings unquoted; the first of each. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { copyFileName, maxNameBytes } from '../../src/platform/android/picker/copyName';
+import { copyFileName } from '../../src/platform/android/picker/copyName';
+import { maxNameBytes } from '../../src/platform/fileName';
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
