@@ -55,3 +55,19 @@ export function percentDecode(text: string): string {
     throw new UriFormatError(`invalid UTF-8 in ${text}`);
   }
 }
+
+/**
+ * The host of `text` with its port, lower-cased, as the address shows it; null when it names
+ * none or is no URI. Whatever stands before an @ is a user name, which a page can choose to
+ * mislead, and is left out.
+ */
+export function hostWithPort(text: string): string | null {
+  let authority: string | null;
+  try {
+    authority = parseUri(text).authority;
+  } catch {
+    return null;
+  }
+  const host = (authority ?? '').slice((authority ?? '').lastIndexOf('@') + 1).toLowerCase();
+  return host === '' || host.startsWith(':') ? null : host;
+}

@@ -2,7 +2,7 @@
 // popup blocker's rule (no user gesture, no window), a link to another site that keeps no handle
 // on its window goes to the browser, as links to other apps go to theirs, and a bounded stack.
 import type { NewWindowRequest } from '../platform/webView';
-import { parseUri } from '../uri';
+import { hostWithPort } from '../uri';
 
 export type WindowAnswer = 'open' | 'system' | 'refuse';
 
@@ -22,17 +22,10 @@ export function windowAnswer(
 
 /** The host of `url`, lower case, without user or port; null for an address with none. */
 export function hostOf(url: string): string | null {
-  let authority: string | null;
-  try {
-    authority = parseUri(url).authority;
-  } catch {
-    return null;
-  }
-  if (!authority) return null;
-  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostWithPort(url);
+  if (host === null) return null;
   const bracketed = /^\[[^\]]*\]/.exec(host);
-  const name = bracketed ? bracketed[0] : host.replace(/:\d*$/, '');
-  return name === '' ? null : name.toLowerCase();
+  return bracketed ? bracketed[0] : host.replace(/:\d*$/, '');
 }
 
 function sameHost(url: string, other: string): boolean {

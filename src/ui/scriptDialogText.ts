@@ -2,7 +2,7 @@
 // that a page cannot pass its text off as the app's; a leave-page check has no text of the page's.
 import type { Dialog } from '../platform/screenDescription';
 import type { ScriptDialog } from '../platform/webView';
-import { parseUri } from '../uri';
+import { hostWithPort } from '../uri';
 
 /** The answer that stops a page's further dialogs. */
 export const blockLabel = 'Block Dialogs';
@@ -36,13 +36,5 @@ export function scriptDialogText(dialog: ScriptDialog, id: number, offersBlock: 
  * for an address with no host (a local file, a data: or about: page).
  */
 export function siteName(url: string): string {
-  let authority: string | null;
-  try {
-    authority = parseUri(url).authority;
-  } catch {
-    authority = null;
-  }
-  // Whatever stands before an @ is a user name, which a page can choose to mislead.
-  const host = authority?.slice(authority.lastIndexOf('@') + 1).toLowerCase() ?? '';
-  return host === '' || host.startsWith(':') ? 'This page' : host;
+  return hostWithPort(url) ?? 'This page';
 }
