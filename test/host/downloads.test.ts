@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startApp, type App } from './harness/app';
 import { html, serveSite, type Route, type Site } from './harness/sites';
+import { allWidgets, until, windowFacts, type WidgetFacts } from './screenFacts';
 
 const report = randomBytes(300_000);
 const reportName = 'Q3 & Q4 résumé.bin';
@@ -42,41 +43,21 @@ const page = html(
   { 'Set-Cookie': 'session=s3cret; Path=/; HttpOnly' },
 );
 
-interface Widget {
-  type: string;
-  label?: string;
-  bounds: { x: number; y: number; width: number; height: number } | null;
-  children: Widget[];
-}
-
-function* widgetsOf(widget: Widget): Generator<Widget> {
-  yield widget;
-  for (const child of widget.children) yield* widgetsOf(child);
-}
-
-async function until<T>(probe: () => Promise<T | null>, what: string): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await probe();
-    if (value !== null) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The shown save dialog's facts. */
 const saveDialog = (app: App) =>
   until(
-    () => app.request('fileChooser') as Promise<Record<string, unknown> | null>,
     'the save dialog',
-  );
+    () => app.request('fileChooser') as Promise<Record<string, unknown> | null>,
+    (dialog) => dialog !== null,
+  ) as Promise<Record<string, unknown>>;
 
 /** The widget of the window whose label is `label`, once it shows. */
 const labelled = (app: App, label: string) =>
-  until(async () => {
-    const { tree } = (await app.widgets()) as { tree: Widget };
-    return [...widgetsOf(tree)].find((widget) => widget.label === label) ?? null;
-  }, `a widget labelled ${label}`);
+  until(
+    `a widget labelled ${label}`,
+    async () => allWidgets((await windowFacts(app)).tree).find((widget) => widget.label === label),
+    (widget) => widget !== undefined,
+  ) as Promise<WidgetFacts>;
 
 /** Answers the save dialog with `key`, sent to it as a real key press. */
 async function answer(app: App, key: string): Promise<void> {
@@ -91,8 +72,9 @@ async function answer(app: App, key: string): Promise<void> {
   );
   await app.xdotool('key', key);
   await until(
-    async () => ((await app.request('fileChooser')) === null ? true : null),
     'the dialog to close',
+    () => app.request('fileChooser'),
+    (dialog) => dialog === null,
   );
 }
 
@@ -151,7 +133,11 @@ describe('a page’s downloads', () => {
     }
     const { x, y, width, height } = open.bounds!;
     await app.clickAt(Math.round(x + width / 2), Math.round(y + height / 2));
-    await until(async () => ((await app.request('opened')) as string[]).at(-1) ?? null, 'Open');
+    await until(
+      'Open',
+      () => app.request('opened') as Promise<string[]>,
+      (opened) => opened.length > 0,
+    );
     expect(await app.request('opened')).toEqual([saved]);
   });
 
