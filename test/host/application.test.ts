@@ -112,7 +112,9 @@ describe('on a session bus', () => {
       window,
     ]);
 
-    // The app may end, and its display with it, before xdotool is done.
+    // The window manager closes the window it has made active: focus set under it may not
+    // have reached it yet. The app may end, and its display with it, before xdotool is done.
+    await running.xdotool('windowactivate', '--sync', window);
     await running.pressKeys('alt+F4').catch(() => undefined);
     expect(await running.waitForExit()).toBe(0);
   });
