@@ -5,12 +5,20 @@ import type { ScriptDialog, ScriptDialogKind } from '../../webView';
 import { oneAnswer } from './oneAnswer';
 import { pageKept } from './pageClose';
 
-const dialogKinds = new Map<WebKit.ScriptDialogType, ScriptDialogKind>([
-  [WebKit.ScriptDialogType.ALERT, 'alert'],
-  [WebKit.ScriptDialogType.CONFIRM, 'confirm'],
-  [WebKit.ScriptDialogType.PROMPT, 'prompt'],
-  [WebKit.ScriptDialogType.BEFORE_UNLOAD_CONFIRM, 'leavePage'],
-]);
+// Read as a dialog comes, not as the module loads: the first use of one of the engine's types
+// loads its library, about 70 ms, which the start-up cover does not wait for.
+function dialogKind(type: WebKit.ScriptDialogType): ScriptDialogKind {
+  switch (type) {
+    case WebKit.ScriptDialogType.CONFIRM:
+      return 'confirm';
+    case WebKit.ScriptDialogType.PROMPT:
+      return 'prompt';
+    case WebKit.ScriptDialogType.BEFORE_UNLOAD_CONFIRM:
+      return 'leavePage';
+    default:
+      return 'alert';
+  }
+}
 
 // https://webkitgtk.org/reference/webkitgtk/stable/method.ScriptDialog.close.html
 // The page waits until the dialog is closed, which the answer does; closing it inside the
@@ -18,7 +26,7 @@ const dialogKinds = new Map<WebKit.ScriptDialogType, ScriptDialogKind>([
 // false, prompt null) once nothing holds it: the handle holds it until the core answers.
 // The engine gives no frame's address: a frame's dialog is named after the main page.
 export function scriptDialog(view: WebKit.WebView, dialog: WebKit.ScriptDialog): ScriptDialog {
-  const kind = dialogKinds.get(dialog.get_dialog_type()) ?? 'alert';
+  const kind = dialogKind(dialog.get_dialog_type());
   const close = () =>
     GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
       dialog.close();
