@@ -35,14 +35,6 @@ function hasRenderNode() {
   }
 }
 
-// The engine's compositing, which the app turns off through its settings, is off in the bare
-// windows through the engine's own variable.
-function drawing({ environment, compositesFromFullScreen }) {
-  return compositesFromFullScreen
-    ? { ...environment, WEBKIT_DISABLE_COMPOSITING_MODE: '1' }
-    : environment;
-}
-
 /**
  * `shared`: what the app sets whatever it draws with; `drawing`: how it draws here. `cacheDir`
  * is where the runs' shader caches go.
@@ -57,6 +49,6 @@ export async function appSettings(cacheDir) {
       { writable: true, freeBytes: bavail * bsize },
       process.env.GTK_THEME ?? null,
     ),
-    drawing: drawing(rendering(renderNode, process.env)),
+    drawing: rendering(renderNode, process.env).environment,
   };
 }

@@ -32,8 +32,6 @@ function appFor(url) {
  */
 export function benchPrograms(settings) {
   const appOwn = { ...settings.shared, ...settings.drawing };
-  // GL is off where the app draws without it; where it draws with GL, its settings are the floor.
-  const glOff = settings.drawing.GSK_RENDERER === 'cairo' ? { GDK_DEBUG: 'gl-disable' } : {};
   const bareWindow = (url) => ['gjs', ['-m', bare, url]];
   return {
     app: {
@@ -43,13 +41,7 @@ export function benchPrograms(settings) {
     },
     floor: {
       label: 'floor',
-      description: `a bare GJS window holding one web view, with the app's settings${glOff.GDK_DEBUG ? ' and GL off' : ''}: ${describe({ ...appOwn, ...glOff })}`,
-      command: bareWindow,
-      env: { ...appOwn, ...glOff },
-    },
-    bare: {
-      label: 'bare, app settings',
-      description: `the bare window with the app's settings, GL left on: ${describe(appOwn)}`,
+      description: `a bare GJS window holding one web view, with the settings the app gives itself here: ${describe(appOwn)}`,
       command: bareWindow,
       env: appOwn,
     },

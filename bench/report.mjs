@@ -50,7 +50,6 @@ const ratios = [
     of: 'imageVisible',
   },
   { label: 'Page / GNOME Web page', app: 'page', partner: 'web', of: 'page' },
-  { label: 'Page / bare (app settings) page', app: 'page', partner: 'bare', of: 'page' },
   { label: 'Cover / floor page', app: 'cover', partner: 'floor', of: 'page', goal: 0.7 },
   { label: 'Cover / floor mapped', app: 'cover', partner: 'floor', of: 'mapped', goal: 1.0 },
   { label: 'PSS / floor PSS', app: 'pssKiB', partner: 'floor', of: 'pssKiB', goal: 1.05 },

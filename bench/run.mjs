@@ -1,8 +1,8 @@
-// npm run bench: the app against a bare web view window with the app's cheapest settings (the
-// floor), two bare windows for reference, Chromium and GNOME Web, in turn, on the same local
-// page, each start in a fresh profile on its own X display, all on one session bus, with a cold
-// and a warm shader cache; then CPU and memory over many navigations, and the CPU of a start
-// that waits. BENCH_ROUNDS sets the rounds (default 5) and BENCH_NAVIGATIONS the navigations
+// npm run bench: the app against a bare web view window with the app's own settings (the floor),
+// a bare window with GTK's and WebKit's defaults for reference, Chromium and GNOME Web, in turn,
+// on the same local page, each start in a fresh profile on its own X display, all on one session
+// bus, with a cold and a warm shader cache; then CPU and memory over many navigations, and the
+// CPU of a start that waits. BENCH_ROUNDS sets the rounds (default 5) and BENCH_NAVIGATIONS the navigations
 // (default 1000); the figures go to stdout and bench/results.md.
 import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -54,7 +54,7 @@ async function environment(programs) {
   try {
     const [{ stdout: gjs }, ...lines] = await Promise.all([
       run('gjs', ['--version']),
-      ...['floor', 'bare', 'bareGl'].map(
+      ...['floor', 'bareGl'].map(
         async (key) => `${programs[key].label}: ${await read(programs[key])}`,
       ),
     ]);

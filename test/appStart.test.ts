@@ -112,31 +112,39 @@ describe("the GTK host's accessibility bus", () => {
 });
 
 describe("the GTK host's drawing mode", () => {
-  // Without compositing the engine draws until a page's content goes full screen.
+  const withoutGl = {
+    GSK_RENDERER: 'cairo',
+    GDK_DEBUG: 'gl-disable',
+    WEBKIT_DISABLE_COMPOSITING_MODE: '1',
+  };
   it.each([
     [true, {}, {}, false],
     [true, { PATH: '/usr/bin' }, {}, false],
-    [false, { PATH: '/usr/bin' }, { GSK_RENDERER: 'cairo', GDK_DEBUG: 'gl-egl' }, true],
-    [false, { GSK_RENDERER: 'ngl' }, { GDK_DEBUG: 'gl-egl' }, true],
-    [false, { GDK_DEBUG: 'gl-disable' }, { GSK_RENDERER: 'cairo' }, true],
+    [false, { PATH: '/usr/bin' }, withoutGl, true],
     [
       false,
-      { WEBKIT_FORCE_COMPOSITING_MODE: '1' },
-      { GSK_RENDERER: 'cairo', GDK_DEBUG: 'gl-egl' },
+      { GSK_RENDERER: 'ngl' },
+      { GDK_DEBUG: 'gl-disable', WEBKIT_DISABLE_COMPOSITING_MODE: '1' },
+      true,
+    ],
+    [
       false,
+      { GDK_DEBUG: 'gl-egl' },
+      { GSK_RENDERER: 'cairo', WEBKIT_DISABLE_COMPOSITING_MODE: '1' },
+      true,
     ],
     [
       false,
       { GSK_RENDERER: 'gl', GDK_DEBUG: 'gl-glx', WEBKIT_DISABLE_COMPOSITING_MODE: '0' },
       {},
-      false,
+      true,
     ],
   ])(
-    'with a render node %s and the environment %j, sets %j; composites from full screen on: %s',
-    (hasRenderNode, environment, variables, compositesFromFullScreen) => {
+    'with a render node %s and the environment %j, sets %j; boxes a full-screen video: %s',
+    (hasRenderNode, environment, variables, boxesFullScreenVideo) => {
       expect(rendering(hasRenderNode, environment)).toStrictEqual({
         environment: variables,
-        compositesFromFullScreen,
+        boxesFullScreenVideo,
       });
     },
   );

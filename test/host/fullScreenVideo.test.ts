@@ -117,7 +117,13 @@ describe('a solid green video', () => {
         const facts = await windowFacts(app);
         if (facts.fullscreened !== fullscreened) return `fullscreened: ${facts.fullscreened}`;
         const path = join(shots, `${name}.png`);
-        await screenshot(app, path);
+        // The view draws nothing until the engine's first frame at its new size: on the CPU,
+        // a few hundred milliseconds after the window goes full screen or back.
+        const drawn = await screenshot(app, path).then(
+          () => true,
+          (error) => (String(error).includes('nothing to draw') ? false : Promise.reject(error)),
+        );
+        if (!drawn) return 'nothing drawn yet';
         const [colour] = await pixels(path, [point(facts)]);
         return colour!;
       },
@@ -137,6 +143,11 @@ describe('a solid green video', () => {
   ])('shows its picture full screen when %s, and inline again after', async (_way, enter) => {
     const inline = (facts: WindowFacts) => inWebView(facts, facts.width / 2, 150);
     await showsPicture('inline', false, inline);
+    // What the page's own scripts see of full screen, each change as it comes.
+    await app.evaluate(`if (!window.changes)
+        for (const type of ['fullscreenchange', 'webkitfullscreenchange'])
+          addEventListener(type, () => changes.push(type + ' ' + (document.fullscreenElement?.localName ?? null)));
+      window.changes = [];`);
     await enter();
     await showsPicture('full-screen', true, (facts) => [facts.width / 2, facts.height / 2]);
     expect(await app.evaluate('return document.fullscreenElement?.localName ?? null')).toBe(
@@ -146,5 +157,15 @@ describe('a solid green video', () => {
     await app.pressKeys('Escape');
     await showsPicture('back-inline', false, inline);
     expect(await app.evaluate('return document.fullscreenElement')).toBeNull();
+    expect(await app.evaluate('return changes')).toEqual([
+      'fullscreenchange video',
+      'webkitfullscreenchange video',
+      'fullscreenchange null',
+      'webkitfullscreenchange null',
+    ]);
+    // Back where the page put it.
+    expect(
+      await app.evaluate("return document.querySelector('video').parentElement === document.body"),
+    ).toBe(true);
   });
 });

@@ -1,8 +1,7 @@
 // The engine settings of every web view of the app: fixed by the product, applied as the view is
-// made, and changed only by a page's first full screen. Only the background is the core's.
+// made. Only the background is the core's.
 import Gdk from 'gi://Gdk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
-import { appRendering } from '../appRendering';
 import { rgbaOf } from '../color';
 import { addZoomControls } from './zoomControls';
 
@@ -21,27 +20,10 @@ export function applyEngineSettings(view: WebKit.WebView, background: number): v
   // history has somewhere to go. It keeps a snapshot of every page left for the swipe's
   // picture, about 1.5 MiB a page in this window, so it is on only where a swipe can come.
   settings.enable_back_forward_navigation_gestures = canSwipe();
-  // https://webkitgtk.org/reference/webkitgtk/stable/property.Settings.hardware-acceleration-policy.html
-  if (appRendering().compositesFromFullScreen)
-    settings.hardware_acceleration_policy = WebKit.HardwareAccelerationPolicy.NEVER;
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.set_background_color.html
   view.set_background_color(new Gdk.RGBA(rgbaOf(background)));
   // Pinch zoom is built into the engine; the desktop's zoom keys and Ctrl+scroll are added.
   addZoomControls(view);
-}
-
-// Without compositing the engine never paints a full-screen <video> (RenderVideo leaves it to
-// a compositing layer): only its controls show, on black. The first full screen turns
-// compositing on for good; turning it off again left the view blank now and then.
-export function compositeForFullScreen(view: WebKit.WebView): void {
-  if (appRendering().compositesFromFullScreen)
-    view.get_settings().hardware_acceleration_policy = WebKit.HardwareAccelerationPolicy.ALWAYS;
-}
-
-// A related view drawn otherwise than its opener was seen to crash their shared web process.
-export function shareCompositing(view: WebKit.WebView, related: WebKit.WebView): void {
-  view.get_settings().hardware_acceleration_policy =
-    related.get_settings().hardware_acceleration_policy;
 }
 
 /** Whether the seat has a touch screen or a touchpad, the devices that can swipe back. */

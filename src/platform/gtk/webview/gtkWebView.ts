@@ -7,7 +7,7 @@ import type { PlatformWebView, RenderProcess, WebViewEvents, WebViewPlatform } f
 import { appNetworkSession } from '../networkSession';
 import type { Connection } from './connection';
 import { Downloads } from './downloads';
-import { applyEngineSettings, shareCompositing } from './engineSettings';
+import { applyEngineSettings } from './engineSettings';
 import { PageLoad } from './loadSignals';
 import { connectPolicySignals } from './policySignals';
 import { connectUiSignals } from './uiSignals';
@@ -76,7 +76,6 @@ export class GtkWebView implements PlatformWebView {
   ): GtkWebView {
     const view = new WebKit.WebView({ related_view: opener });
     const child = new GtkWebView(view, downloads, events, background);
-    shareCompositing(view, opener);
     // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.ready-to-show.html
     // Its sheet shows at once, but the view is drawn and takes input only once the engine has
     // its window's first content: until then the sheet is the window's background.

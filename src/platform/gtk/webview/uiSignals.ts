@@ -5,7 +5,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 import type { WebViewEvents } from '../../webView';
 import type { Connection } from './connection';
 import { answerContextMenu } from './contextMenuAnswer';
-import { compositeForFullScreen } from './engineSettings';
+import { connectFullScreen } from './fullScreen';
 import {
   clickedInputUserScript,
   FileChooserRequests,
@@ -55,18 +55,10 @@ function connectRequests(view: WebKit.WebView, events: WebViewEvents): Connectio
 function connectPageDisplay(view: WebKit.WebView, events: WebViewEvents): Connection[] {
   const content = view.get_user_content_manager();
   const fileChoosers = new FileChooserRequests();
-  const fullScreen = new FullScreen(view, events);
   content.add_script(clickedInputUserScript());
   content.register_script_message_handler(fileInputMessageHandler, null);
   return [
-    [
-      view,
-      view.connect('enter-fullscreen', () => taken('enter-fullscreen', () => fullScreen.entered())),
-    ],
-    [
-      view,
-      view.connect('leave-fullscreen', () => taken('leave-fullscreen', () => fullScreen.left())),
-    ],
+    ...connectFullScreen(view, events),
     // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.run-file-chooser.html
     [
       view,
@@ -82,48 +74,4 @@ function connectPageDisplay(view: WebKit.WebView, events: WebViewEvents): Connec
     ],
     [view, view.connect('context-menu', (_view, menu, hit) => answerContextMenu(menu, hit))],
   ];
-}
-
-/** A page's full screen: shown by the core as the web view alone, and left by the page. */
-class FullScreen {
-  readonly #view: WebKit.WebView;
-  readonly #events: WebViewEvents;
-  #shown = false;
-
-  constructor(view: WebKit.WebView, events: WebViewEvents) {
-    this.#view = view;
-    this.#events = events;
-  }
-
-  // https://webkitgtk.org/reference/webkitgtk/stable/signal.WebView.enter-fullscreen.html
-  // Taken: the element fills the view, and the screen decides about the window.
-  entered(): void {
-    this.#shown = true;
-    compositeForFullScreen(this.#view);
-    this.#events.enterFullScreen({ view: this.#view, leave: () => this.#leave() });
-  }
-
-  left(): void {
-    this.#shown = false;
-    this.#events.leaveFullScreen();
-  }
-
-  // The engine has no call to leave full screen: the page is asked to.
-  #leave(): void {
-    if (!this.#shown) return;
-    this.#view.evaluate_javascript(
-      'if (document.fullscreenElement) document.exitFullscreen();',
-      -1,
-      null,
-      null,
-      null,
-      (view, result) => {
-        try {
-          view?.evaluate_javascript_finish(result);
-        } catch {
-          // The page is gone or has left full screen by itself.
-        }
-      },
-    );
-  }
 }
