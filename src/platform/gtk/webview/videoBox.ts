@@ -20,6 +20,7 @@ const pageScript = `(() => {
   const handler = webkit.messageHandlers.${videoBoxMessageHandler};
   const names = ['fullscreenElement', 'webkitFullscreenElement', 'webkitCurrentFullScreenElement'];
   const shownNow = Object.getOwnPropertyDescriptor(Document.prototype, 'fullscreenElement').get;
+  const exitFullScreen = Document.prototype.exitFullscreen;
   let state = 'idle';
   let video = null;
   let box = null;
@@ -50,7 +51,7 @@ const pageScript = `(() => {
       state = 'leaving';
       video = shown;
       handler.postMessage('leaving');
-      document.exitFullscreen();
+      exitFullScreen.call(document);
       return;
     }
     if (state === 'leaving') {
