@@ -6,6 +6,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 import type { NavigationRequest, WebViewEvents } from '../../webView';
 import type { Connection } from './connection';
 import { isAttachment } from './contentDisposition';
+import { decisionHeld } from './heldDecisions';
 import { oneAnswer } from './oneAnswer';
 import { taken } from './takenSignal';
 
@@ -51,6 +52,7 @@ function decidePolicy(
   decision: WebKit.PolicyDecision,
   type: WebKit.PolicyDecisionType,
 ): boolean {
+  decisionHeld();
   if (
     type === WebKit.PolicyDecisionType.NAVIGATION_ACTION &&
     decision instanceof WebKit.NavigationPolicyDecision
