@@ -59,7 +59,17 @@ afterAll(async () => {
   await app?.stop();
   await site?.close();
   if (disk) {
-    await run('umount', [disk]);
+    // The engine's sandboxed processes end a moment after the app's group is killed: until
+    // then they hold the cache open.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await run('umount', [disk]);
+        break;
+      } catch (error) {
+        if (attempt === 50 || !String(error).includes('busy')) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
     await rm(disk, { recursive: true, force: true });
   }
 });
