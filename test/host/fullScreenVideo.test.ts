@@ -58,8 +58,8 @@ const isVideoGreen = (colour: string) =>
 // The video across the top of the page, letterboxed in a box 300 pixels high.
 const page =
   '<!doctype html><title>Video</title><body style="margin:0;background:#fff">' +
-  '<video src="/green.webm" controls autoplay muted' +
-  ' style="display:block;width:100%;height:300px"></video></body>';
+  '<div id="player"><video src="/green.webm" controls autoplay muted' +
+  ' style="display:block;width:100%;height:300px"></video></div></body>';
 
 describe('a solid green video', () => {
   let site: Site;
@@ -130,42 +130,56 @@ describe('a solid green video', () => {
       isVideoGreen,
     );
 
+  // What goes full screen: the video, or the player's own box around it, as most players do.
   it.each([
     // The player's full-screen button sits at the video's top left.
     [
       "the player's own button is clicked",
       async () => app.clickAt(...inWebView(await windowFacts(app), 30, 20)),
+      'video',
     ],
     [
       'the page asks for it',
       () => app.evaluate("await document.querySelector('video').requestFullscreen();"),
+      'video',
     ],
-  ])('shows its picture full screen when %s, and inline again after', async (_way, enter) => {
-    const inline = (facts: WindowFacts) => inWebView(facts, facts.width / 2, 150);
-    await showsPicture('inline', false, inline);
-    // What the page's own scripts see of full screen, each change as it comes.
-    await app.evaluate(`if (!window.changes)
+    [
+      'the page asks for its player',
+      () => app.evaluate("await document.getElementById('player').requestFullscreen();"),
+      'div',
+    ],
+  ])(
+    'shows its picture full screen when %s, and inline again after',
+    async (_way, enter, shown) => {
+      const inline = (facts: WindowFacts) => inWebView(facts, facts.width / 2, 150);
+      await showsPicture('inline', false, inline);
+      // What the page's own scripts see of full screen, each change as it comes.
+      await app.evaluate(`if (!window.changes)
         for (const type of ['fullscreenchange', 'webkitfullscreenchange'])
           addEventListener(type, () => changes.push(type + ' ' + (document.fullscreenElement?.localName ?? null)));
       window.changes = [];`);
-    await enter();
-    await showsPicture('full-screen', true, (facts) => [facts.width / 2, facts.height / 2]);
-    expect(await app.evaluate('return document.fullscreenElement?.localName ?? null')).toBe(
-      'video',
-    );
+      await enter();
+      // A video full screen fills it; the player keeps the video as the page styled it, on top.
+      await showsPicture('full-screen', true, (facts) =>
+        shown === 'video' ? [facts.width / 2, facts.height / 2] : [facts.width / 2, 150],
+      );
+      expect(await app.evaluate('return document.fullscreenElement?.localName ?? null')).toBe(
+        shown,
+      );
 
-    await app.pressKeys('Escape');
-    await showsPicture('back-inline', false, inline);
-    expect(await app.evaluate('return document.fullscreenElement')).toBeNull();
-    expect(await app.evaluate('return changes')).toEqual([
-      'fullscreenchange video',
-      'webkitfullscreenchange video',
-      'fullscreenchange null',
-      'webkitfullscreenchange null',
-    ]);
-    // Back where the page put it.
-    expect(
-      await app.evaluate("return document.querySelector('video').parentElement === document.body"),
-    ).toBe(true);
-  });
+      await app.pressKeys('Escape');
+      await showsPicture('back-inline', false, inline);
+      expect(await app.evaluate('return document.fullscreenElement')).toBeNull();
+      expect(await app.evaluate('return changes')).toEqual([
+        `fullscreenchange ${shown}`,
+        `webkitfullscreenchange ${shown}`,
+        'fullscreenchange null',
+        'webkitfullscreenchange null',
+      ]);
+      // Back where the page put it.
+      expect(await app.evaluate("return document.querySelector('video').parentElement.id")).toBe(
+        'player',
+      );
+    },
+  );
 });
