@@ -13,6 +13,7 @@ import {
   browserScreen,
   config,
   density,
+  described,
   dp,
   recordingRoot,
   viewsOf,
@@ -24,17 +25,6 @@ const { AndroidUi } = await import('../../src/platform/android/ui');
 const { runNativeScriptApp } = await import('../../src/platform/android/nativeScriptApp');
 
 const { VISIBLE, INVISIBLE, GONE } = FakeView;
-
-const described = (shown: Partial<ScreenDescription> = {}): ScreenDescription => ({
-  back: 'system',
-  progressBar: null,
-  webView: null,
-  covers: [],
-  pages: [],
-  dialog: null,
-  toast: null,
-  ...shown,
-});
 
 /** A full-screen page of a page's content. */
 const page = () => ({

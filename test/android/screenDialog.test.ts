@@ -2,10 +2,10 @@
 // buttons and a cancel answering the description's dialog once, and nothing after the
 // description has closed it.
 import { describe, expect, it } from 'vitest';
-import type { Dialog, ScreenDescription } from '../../src/platform/screenDescription';
+import type { Dialog } from '../../src/platform/screenDescription';
 import { FakeActivity } from './fakes/androidxActivity';
 import { created, type FakeAlertDialog, type FakeEditText } from './fakes/dialogs';
-import { browserScreen, density } from './screenFixture';
+import { browserScreen, density, described } from './screenFixture';
 
 const POSITIVE = -1;
 const NEGATIVE = -2;
@@ -21,17 +21,7 @@ const confirm: Dialog = {
   block: null,
 };
 
-function shown(dialog: Dialog | null): ScreenDescription {
-  return {
-    back: 'app',
-    progressBar: null,
-    webView: null,
-    covers: [],
-    pages: [],
-    dialog,
-    toast: null,
-  };
-}
+const shown = (dialog: Dialog | null) => described({ back: 'app', dialog });
 
 /** The screen showing `dialog`, and the alert dialog it made. */
 function showing(dialog: Dialog) {

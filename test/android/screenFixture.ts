@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { initialPageState } from '../../src/browser/pageState';
 import { TarnwickApp } from '../../src/main';
+import type { ScreenDescription } from '../../src/platform/screenDescription';
 import type { AppRoot, AppWindowConfig, SystemBarStyle } from '../../src/platform/ui';
 import { composeBrowserScreen } from '../../src/ui/composeBrowserScreen';
 import { androidGraphicsFakes } from './fakes/androidGraphics';
@@ -53,6 +54,18 @@ export const config: AppWindowConfig = {
     download: null,
   }),
 };
+
+/** A screen with nothing over the page and system back, but for what `shown` gives. */
+export const described = (shown: Partial<ScreenDescription> = {}): ScreenDescription => ({
+  back: 'system',
+  progressBar: null,
+  webView: null,
+  covers: [],
+  pages: [],
+  dialog: null,
+  toast: null,
+  ...shown,
+});
 
 export function recordingRoot() {
   return {

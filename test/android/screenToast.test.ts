@@ -1,23 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenDescription, Toast } from '../../src/platform/screenDescription';
+import type { Toast } from '../../src/platform/screenDescription';
 import { FakeSnackbar } from './fakes/material';
-import { browserScreen } from './screenFixture';
-
-const described = (toast: Toast | null): ScreenDescription => ({
-  back: 'system',
-  progressBar: null,
-  webView: null,
-  covers: [],
-  pages: [],
-  dialog: null,
-  toast,
-});
+import { browserScreen, described } from './screenFixture';
 
 function toastScreen() {
   const built = browserScreen();
   const toastAction = vi.fn<() => void>();
   Object.assign(built.root.actions, { toastAction });
-  return { show: (toast: Toast | null) => built.screen.apply(described(toast)), toastAction };
+  return { show: (toast: Toast | null) => built.screen.apply(described({ toast })), toastAction };
 }
 
 const saved: Toast = { id: 1, text: 'Saved q3.csv', action: 'Open' };
