@@ -1,5 +1,5 @@
-// The ports that web engines refuse to load from: the Fetch standard's "bad ports", with 0.
-// https://fetch.spec.whatwg.org/#port-blocking
+// The ports that web engines refuse to load from: the web's list of blocked ports, as browsers
+// keep it, with 0.
 
 const badPorts = new Set([
   0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,

@@ -1,5 +1,5 @@
 // A data: address's bytes, which the address itself carries: the app decodes them, no page is
-// asked. Pure. https://fetch.spec.whatwg.org/#data-url-processor
+// asked, as browsers read such an address. Pure.
 
 /** The bytes of a `data:` address as base64, or null when it is no well-formed one. */
 export function dataAddressBase64(url: string): string | null {
