@@ -117,13 +117,7 @@ describe('a solid green video', () => {
         const facts = await windowFacts(app);
         if (facts.fullscreened !== fullscreened) return `fullscreened: ${facts.fullscreened}`;
         const path = join(shots, `${name}.png`);
-        // The view draws nothing until the engine's first frame at its new size: on the CPU,
-        // a few hundred milliseconds after the window goes full screen or back.
-        const drawn = await screenshot(app, path).then(
-          () => true,
-          (error) => (String(error).includes('nothing to draw') ? false : Promise.reject(error)),
-        );
-        if (!drawn) return 'nothing drawn yet';
+        await screenshot(app, path);
         const [colour] = await pixels(path, [point(facts)]);
         return colour!;
       },

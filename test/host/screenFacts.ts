@@ -134,7 +134,9 @@ export function covers(facts: WindowFacts): { cover: boolean; error: boolean } {
 
 /**
  * The window as its renderer draws it, as a PNG at `path`. The driver's paintable of the window
- * is now and then empty while the window animates; the next frame has it.
+ * is now and then empty while the window animates; the next frame has it. Drawn on the CPU, the
+ * web view draws nothing until the engine's first frame at a new size, a few hundred
+ * milliseconds after the window goes full screen or back.
  */
 export async function screenshot(app: App, path: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -142,7 +144,7 @@ export async function screenshot(app: App, path: string): Promise<void> {
       await app.screenshot(path);
       return;
     } catch (error) {
-      if (attempt === 5 || !String(error).includes('nothing to draw')) throw error;
+      if (attempt === 20 || !String(error).includes('nothing to draw')) throw error;
       await sleep(50);
     }
   }
