@@ -65,14 +65,10 @@ class FullScreen {
   videoBoxing(step: string): void {
     if (step === 'leaving') this.#swapping = this.#shown;
     if (step !== 'boxed' || !this.#swapping) return;
-    showVideoBox(
-      this.#view,
-      () => {
-        this.#swapping = false;
-        this.left();
-      },
-      () => (this.#swapping = false),
-    );
+    showVideoBox(this.#view, (shown) => {
+      this.#swapping = false;
+      if (!shown) this.left();
+    });
   }
 
   // The engine has no call to leave full screen: the page is asked to.

@@ -111,8 +111,8 @@ export function addVideoBox(content: WebKit.UserContentManager): void {
   content.register_script_message_handler(videoBoxMessageHandler, null);
 }
 
-/** Asks for the box's full screen: `failed` runs when the engine refuses it, else `shown`. */
-export function showVideoBox(view: WebKit.WebView, failed: () => void, shown: () => void): void {
+/** Asks for the box's full screen; `answered` hears whether the engine gave it. */
+export function showVideoBox(view: WebKit.WebView, answered: (shown: boolean) => void): void {
   // https://webkitgtk.org/reference/webkitgtk/stable/method.WebView.call_async_javascript_function.html
   // In a world of the app's own, which the page's scripts cannot change.
   view.call_async_javascript_function(
@@ -126,10 +126,10 @@ export function showVideoBox(view: WebKit.WebView, failed: () => void, shown: ()
       try {
         view.call_async_javascript_function_finish(result);
       } catch {
-        failed();
+        answered(false);
         return;
       }
-      shown();
+      answered(true);
     },
   );
 }
